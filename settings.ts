@@ -1,0 +1,28 @@
+// Build-time settings: settings.json holds the values for the stand-in data service; each one can be
+// replaced by an environment variable MV_<name> (for example MV_DataService_URL) when building.
+import { readFileSync } from 'node:fs';
+
+export interface Settings {
+  AppID: string;
+  DataService_URL: string;
+  HYPERLINK_URL: string;
+  GCM_ProjectNo: string;
+  Google_Analytics_ID: string;
+  Debug_Token: string;
+  SignInToken: string;
+  NewsToken: string;
+  ServicesToken: string;
+  FlightStatusToken: string;
+  ClubUrl: string;
+  ForgotPasswordUrl: string;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const file = JSON.parse(readFileSync(new URL('./settings.json', import.meta.url), 'utf8')) as Settings;
+  const out = { ...file };
+  for (const key of Object.keys(file) as (keyof Settings)[]) {
+    const v = env[`MV_${key}`];
+    if (v !== undefined && v !== '') out[key] = v;
+  }
+  return out;
+}

@@ -1,0 +1,12 @@
+// Starts the platform layer: the simulator when a development or test build is asked for it,
+// otherwise the browser's own services, with the page itself as a device that is ready at once.
+import { browserDevice, reportDeviceReady } from './device.ts';
+
+export async function initPlatform(): Promise<void> {
+  if (__MV_SIMULATOR__ && window.__mvSimConfig) {
+    const { installSimulator } = await import('./simulator.ts');
+    installSimulator(window.__mvSimConfig);
+    return;
+  }
+  setTimeout(() => reportDeviceReady(browserDevice()), 0);
+}

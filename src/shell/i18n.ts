@@ -1,0 +1,87 @@
+// Translation lookup over res/locales/<lang>/translation.json. Keys are typed from the English file,
+// so a misspelt key fails the type check; a key missing at run time shows the key itself.
+import type en from '../res/locales/en/translation.json';
+import { fetchText } from '../platform/http.ts';
+
+type Dict = typeof en;
+export type TranslationKey = {
+  [G in keyof Dict]: `${G & string}.${keyof Dict[G] & string}`;
+}[keyof Dict];
+export type GroupKeys<G extends keyof Dict> = keyof Dict[G] & string;
+
+export type Language = 'en' | 'sc' | 'tc';
+export const LANGUAGES: readonly Language[] = ['en', 'sc', 'tc'];
+
+/** The stored language becomes part of a resource path: only the three known codes are used. */
+export function safeLanguage(lang: unknown): Language {
+  return LANGUAGES.includes(lang as Language) ? (lang as Language) : 'en';
+}
+
+const fileUrls = import.meta.glob('../res/locales/*/translation.json', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>;
+
+let current: Language = 'en';
+let texts: Record<string, Record<string, unknown>> = {};
+
+export function currentLanguage(): Language {
+  return current;
+}
+
+/** Loads a language's file and makes it current. False when the file could not be read. */
+export async function setLanguage(lang: string): Promise<boolean> {
+  const code = safeLanguage(lang);
+  current = code;
+  const url = fileUrls[`../res/locales/${code}/translation.json`];
+  try {
+    if (!url) throw new Error('no file');
+    const body = await fetchText(url, 30000);
+    const parsed = JSON.parse(body) as unknown;
+    texts = parsed && typeof parsed === 'object' ? (parsed as typeof texts) : {};
+    return true;
+  } catch {
+    texts = {};
+    return false;
+  }
+}
+
+function lookup(key: string): string | undefined {
+  const dot = key.indexOf('.');
+  if (dot < 0) return undefined;
+  const value = texts[key.slice(0, dot)]?.[key.slice(dot + 1)];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function t(key: TranslationKey): string {
+  return lookup(key) ?? key;
+}
+
+/** Lookup of a key assembled at run time from the app's own names (drawer entries, tiles). */
+export function tDynamic(key: string): string {
+  return lookup(key) ?? key;
+}
+
+export function hasKey(key: string): boolean {
+  return lookup(key) !== undefined;
+}
+
+const HTML_PREFIX = '[html]';
+
+/** Gives every element with data-i18n (the element itself included) the text of its key. */
+export function translateElement(root: Element | null | undefined): void {
+  if (!root) return;
+  const targets: Element[] = root.matches('[data-i18n]') ? [root] : [];
+  targets.push(...root.querySelectorAll('[data-i18n]'));
+  for (const el of targets) {
+    const spec = el.getAttribute('data-i18n') ?? '';
+    const asHtml = spec.startsWith(HTML_PREFIX);
+    const key = asHtml ? spec.slice(HTML_PREFIX.length) : spec;
+    const text = lookup(key);
+    if (text === undefined) continue;
+    // Only the app's own translation files reach innerHTML; service texts never do.
+    if (asHtml) el.innerHTML = text;
+    else el.textContent = text;
+  }
+}

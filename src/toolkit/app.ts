@@ -1,0 +1,258 @@
+// The application object: views fetched by page path on their first visit and kept (or rebuilt on
+// every visit when declared so), a history for "#:back", slide transitions and the shared layouts.
+import { callHandler } from './handlers.ts';
+import { showLoader, hideLoader } from './loading.ts';
+
+export interface ViewDeclarations {
+  /** id of the view element */
+  id: string;
+  /** "drawer-layout", or "" for a view without layout */
+  layout: string;
+  init?: string;
+  show?: string;
+  title?: string;
+  enableBack?: boolean;
+  backTarget?: string;
+  submit?: string;
+  submitText?: string;
+  refresh?: string;
+  reload?: boolean;
+}
+
+/** What a screen's lazily loaded module gives the toolkit. */
+export interface ViewModule {
+  declarations: ViewDeclarations;
+  /** Fills the view's content element; runs once per built view. */
+  build(content: HTMLElement): void;
+}
+
+export type ViewLoader = () => Promise<ViewModule>;
+
+export interface Layout {
+  id: string;
+  element: HTMLElement;
+  header: HTMLElement;
+  footer: HTMLElement;
+  init?: string;
+  show?: string;
+}
+
+export interface ShownView {
+  /** the page path, such as fn/home/home */
+  id: string;
+  title: string;
+  params: Record<string, string>;
+  element: HTMLElement;
+  content: HTMLElement;
+  scroller: { scrollTo(x: number, y: number): void; reset(): void };
+  layout: Layout | null;
+}
+
+export type Transition = 'slide:left' | 'slide:right' | 'none';
+
+interface BuiltView {
+  path: string;
+  module: ViewModule;
+  element: HTMLElement;
+  content: HTMLElement;
+  inited: boolean;
+}
+
+interface HistoryEntry {
+  path: string;
+  query: string;
+}
+
+export function parseQuery(query: string): Record<string, string> {
+  const params: Record<string, string> = {};
+  if (!query) return params;
+  for (const pair of query.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const name = eq < 0 ? pair : pair.slice(0, eq);
+    const raw = eq < 0 ? '' : pair.slice(eq + 1);
+    let value = raw;
+    try {
+      value = decodeURIComponent(raw);
+    } catch {
+      // a stray "%" is kept as it came
+    }
+    params[name] = value;
+  }
+  return params;
+}
+
+export function splitTarget(target: string): HistoryEntry {
+  const bare = target.startsWith('#') ? target.slice(1) : target;
+  const q = bare.indexOf('?');
+  return q < 0 ? { path: bare, query: '' } : { path: bare.slice(0, q), query: bare.slice(q + 1) };
+}
+
+export interface MobileAppOptions {
+  container: HTMLElement;
+  pages: Record<string, ViewLoader>;
+  layouts: Layout[];
+  platform?: string;
+  onLoadFailure?(path: string): void;
+  slideMs?: number;
+}
+
+export class MobileApp {
+  readonly platform: string;
+  private readonly container: HTMLElement;
+  private readonly pages: Record<string, ViewLoader>;
+  private readonly layouts = new Map<string, Layout>();
+  private readonly layoutsInited = new Set<string>();
+  private readonly built = new Map<string, BuiltView>();
+  private readonly history: HistoryEntry[] = [];
+  private current: { built: BuiltView; params: Record<string, string> } | null = null;
+  private queue: Promise<void> = Promise.resolve();
+  private readonly onLoadFailure: ((path: string) => void) | undefined;
+  private readonly slideMs: number;
+
+  constructor(options: MobileAppOptions) {
+    this.container = options.container;
+    this.pages = options.pages;
+    this.platform = options.platform ?? 'ios7';
+    this.onLoadFailure = options.onLoadFailure;
+    this.slideMs = options.slideMs ?? 220;
+    for (const layout of options.layouts) this.layouts.set(layout.id, layout);
+  }
+
+  /** Opens a page path (with an optional query or a leading "#"), or "#:back". */
+  navigate(target: string, transition: Transition = 'slide:left'): Promise<void> {
+    const run = async () => {
+      if (target === '#:back') {
+        if (this.history.length < 2) return;
+        this.history.pop();
+        const prev = this.history[this.history.length - 1];
+        if (prev) await this.show(prev, transition === 'slide:left' ? 'slide:right' : transition);
+        return;
+      }
+      const entry = splitTarget(target);
+      if (!this.pages[entry.path]) {
+        console.warn(`unknown page ${entry.path}`);
+        return;
+      }
+      this.history.push(entry);
+      const shown = await this.show(entry, transition);
+      if (!shown) this.history.pop();
+    };
+    this.queue = this.queue.then(run, run);
+    return this.queue;
+  }
+
+  /** Resolves when every navigation asked for so far has been shown. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  historyLength(): number {
+    return this.history.length;
+  }
+
+  view(): ShownView | null {
+    if (!this.current) return null;
+    const { built, params } = this.current;
+    const decl = built.module.declarations;
+    const content = built.content;
+    return {
+      id: built.path,
+      title: decl.title ?? '',
+      params,
+      element: built.element,
+      content,
+      scroller: {
+        scrollTo: (x, y) => content.scrollTo(x, y),
+        reset: () => content.scrollTo(0, 0),
+      },
+      layout: decl.layout ? (this.layouts.get(decl.layout) ?? null) : null,
+    };
+  }
+
+  showLoading(): void {
+    showLoader();
+  }
+
+  hideLoading(): void {
+    hideLoader();
+  }
+
+  private async load(path: string): Promise<BuiltView | null> {
+    const existing = this.built.get(path);
+    if (existing && !existing.module.declarations.reload) return existing;
+    const loader = this.pages[path];
+    if (!loader) return null;
+    let module: ViewModule;
+    try {
+      module = await loader();
+    } catch (err) {
+      console.error(`page ${path} could not be loaded`, err);
+      this.onLoadFailure?.(path);
+      return null;
+    }
+    existing?.element.remove();
+    const decl = module.declarations;
+    const element = document.createElement('section');
+    element.className = 'km-view';
+    element.id = decl.id;
+    element.dataset.role = 'view';
+    element.dataset.page = path;
+    element.dataset.layout = decl.layout;
+    setData(element, 'init', decl.init);
+    setData(element, 'show', decl.show);
+    element.dataset.title = decl.title ?? '';
+    if (decl.enableBack) element.dataset.enableback = 'true';
+    setData(element, 'backtarget', decl.backTarget);
+    setData(element, 'submit', decl.submit);
+    setData(element, 'submittext', decl.submitText);
+    setData(element, 'refresh', decl.refresh);
+    if (decl.reload) element.dataset.reload = 'true';
+    const content = document.createElement('div');
+    content.className = 'km-content';
+    element.appendChild(content);
+    element.hidden = true;
+    this.container.appendChild(element);
+    module.build(content);
+    const built: BuiltView = { path, module, element, content, inited: false };
+    this.built.set(path, built);
+    return built;
+  }
+
+  private async show(entry: HistoryEntry, transition: Transition): Promise<boolean> {
+    const built = await this.load(entry.path);
+    if (!built) return false;
+    const previous = this.current?.built ?? null;
+    this.current = { built, params: parseQuery(entry.query) };
+    const decl = built.module.declarations;
+    for (const layout of this.layouts.values()) layout.element.classList.toggle('km-layout-off', layout.id !== decl.layout);
+    if (previous !== built) this.slide(previous?.element ?? null, built.element, transition);
+    const layout = decl.layout ? this.layouts.get(decl.layout) : undefined;
+    if (layout && !this.layoutsInited.has(layout.id)) {
+      this.layoutsInited.add(layout.id);
+      callHandler(layout.init);
+    }
+    if (!built.inited) {
+      built.inited = true;
+      callHandler(decl.init);
+    }
+    if (layout) callHandler(layout.show);
+    callHandler(decl.show);
+    return true;
+  }
+
+  private slide(from: HTMLElement | null, to: HTMLElement, transition: Transition): void {
+    to.hidden = false;
+    if (from) from.hidden = true;
+    if (transition === 'none' || !from || typeof to.animate !== 'function') return;
+    const sign = transition === 'slide:left' ? 1 : -1;
+    to.animate([{ transform: `translateX(${sign * 100}%)` }, { transform: 'translateX(0)' }], {
+      duration: this.slideMs,
+      easing: 'ease-out',
+    });
+  }
+}
+
+function setData(el: HTMLElement, name: string, value: string | undefined): void {
+  if (value) el.dataset[name] = value;
+}

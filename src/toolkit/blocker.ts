@@ -1,0 +1,51 @@
+// A layer that takes every touch and key while the app waits for a reply that the screen must not
+// run ahead of (the calls that would be synchronous on the phone). Nested holds are counted.
+let depth = 0;
+let layer: HTMLElement | null = null;
+
+function swallow(e: Event): void {
+  if (depth > 0) {
+    e.preventDefault();
+    e.stopPropagation();
+  }
+}
+
+function ensureLayer(): HTMLElement {
+  if (!layer) {
+    layer = document.createElement('div');
+    layer.className = 'km-blocker';
+    layer.setAttribute('aria-hidden', 'true');
+    document.body.appendChild(layer);
+    for (const type of ['keydown', 'keypress', 'keyup']) document.addEventListener(type, swallow, true);
+  }
+  return layer;
+}
+
+export function isBlocked(): boolean {
+  return depth > 0;
+}
+
+/** Holds the screen until the returned release is called (once; later calls do nothing). */
+export function block(): () => void {
+  depth++;
+  const el = ensureLayer();
+  el.classList.add('km-blocker-on');
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    depth--;
+    if (depth === 0) el.classList.remove('km-blocker-on');
+  };
+}
+
+/** Runs an awaited step with the screen held until it ends, whatever its outcome. */
+export async function whileBlocked<T>(step: () => Promise<T>): Promise<T> {
+  const release = block();
+  try {
+    return await step();
+  } finally {
+    release();
+  }
+}

@@ -1,0 +1,28 @@
+// The side drawer, on the right; a tap beside it or on one of its links closes it.
+export class Drawer {
+  readonly element: HTMLElement;
+  private readonly shade: HTMLElement;
+
+  constructor(element: HTMLElement) {
+    this.element = element;
+    element.classList.add('km-drawer');
+    this.shade = document.createElement('div');
+    this.shade.className = 'km-drawer-shade';
+    this.shade.addEventListener('click', () => this.close());
+    element.before(this.shade);
+  }
+
+  isOpen(): boolean {
+    return this.element.classList.contains('km-drawer-open');
+  }
+
+  open(): void {
+    this.element.classList.add('km-drawer-open');
+    this.shade.classList.add('km-drawer-shade-on');
+  }
+
+  close(): void {
+    this.element.classList.remove('km-drawer-open');
+    this.shade.classList.remove('km-drawer-shade-on');
+  }
+}

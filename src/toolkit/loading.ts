@@ -1,0 +1,27 @@
+// The loading indicator: a spinner over the current screen that also takes its touches.
+let el: HTMLElement | null = null;
+
+function ensure(): HTMLElement {
+  if (!el) {
+    el = document.createElement('div');
+    el.className = 'km-loader';
+    el.id = 'km-loader';
+    el.setAttribute('role', 'progressbar');
+    el.setAttribute('aria-label', 'Loading');
+    el.innerHTML = '<span class="km-loader-spin"></span>';
+    document.body.appendChild(el);
+  }
+  return el;
+}
+
+export function showLoader(): void {
+  ensure().classList.add('km-loader-on');
+}
+
+export function hideLoader(): void {
+  ensure().classList.remove('km-loader-on');
+}
+
+export function loaderShown(): boolean {
+  return !!el && el.classList.contains('km-loader-on');
+}

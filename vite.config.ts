@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import { loadSettings } from './settings.ts';
+
+const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
+
+export default defineConfig(({ mode }) => ({
+  root: '.',
+  base: './',
+  define: {
+    __MV_SETTINGS__: JSON.stringify(loadSettings()),
+    __MV_SIMULATOR__: JSON.stringify(mode !== 'production'),
+  },
+  build: {
+    outDir: mode === 'production' ? 'dist' : 'dist-test',
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 400,
+  },
+  server: { proxy: { '/Service.asmx': standIn } },
+}));

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+import { loadSettings } from './settings.ts';
+
+export default defineConfig({
+  define: {
+    __MV_SETTINGS__: JSON.stringify(loadSettings()),
+    __MV_SIMULATOR__: 'true',
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    environment: 'jsdom',
+    reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
+  },
+});
