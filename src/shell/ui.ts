@@ -1,9 +1,10 @@
 // The message box, the loading indicator and the small device services that screens share.
 import { openWindow } from '../toolkit/window.ts';
 import { showLoader, hideLoader } from '../toolkit/loading.ts';
-import { services, type ScanResult } from '../platform/services.ts';
+import type { ScanResult } from '../platform/services.ts';
 import { kv } from '../platform/storage.ts';
 import { t } from './i18n.ts';
+import { shell } from './state.ts';
 
 /** A modal window titled "MVCargo" with the message as plain text and its own "OK". */
 export function showMessageBox(message: string): void {
@@ -32,7 +33,7 @@ export function hideLoading(): void {
 
 /** Starts a camera scan when the phone has a scanner; a failure is ignored. */
 export function scanBarcode(callback: (result: ScanResult) => void): void {
-  const scanner = services.scanner;
+  const scanner = shell.barcodeScanner;
   if (!scanner) return;
   try {
     scanner.scan(callback, () => undefined);

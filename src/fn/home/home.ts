@@ -1,0 +1,95 @@
+// The home screen: a paged grid of feature tiles that follows the sign-in state.
+import { html, render } from 'lit-html';
+import { defineView } from '../../toolkit/view.ts';
+import { registerHandlers } from '../../toolkit/handlers.ts';
+import { Pager } from '../../toolkit/pager.ts';
+import { openInBrowser } from '../../platform/browser.ts';
+import { links } from '../../shell/config.ts';
+import { gotoView, openView } from '../../shell/app.ts';
+import { hasLoggedIn } from '../../shell/ui.ts';
+import { translateElement } from '../../shell/i18n.ts';
+import { shell } from '../../shell/state.ts';
+import { tileIcon } from '../../img/icons.ts';
+import './home.css';
+
+interface Tile {
+  key: string;
+  icon: string;
+  target: string;
+}
+
+const tile = (key: string, icon: string, target: string): Tile => ({ key, icon, target });
+const TRACK = tile('home.TnT', 'menu-track', 'fn/tnt/tnt');
+const FAV = tile('home.Bookmark', 'menu-fav', 'fn/bookmark/bookmark');
+const FLIGHT = tile('home.FlightSchedule', 'menu-flight', 'fn/flightSchedules/flightSchedules');
+const ARRDEP = tile('home.ArrivalDepartures', 'menu-arrival', 'fn/arrDep/arrDep');
+const LOAD = tile('home.Loadability', 'menu-loadability', 'fn/loadability/loadability');
+const CLAIM = tile('home.PreClaim', 'menu-preclaim', 'fn/preClaim/preClaim');
+const LOCATOR = tile('home.OfficeLocator', 'menu-locator', 'fn/locator/locator');
+const NEWS = tile('home.News', 'menu-news', 'fn/news/news');
+const CLUB = tile('home.Trovena', 'menu-trovena', 'club');
+const SETTINGS = tile('home.Setting', 'menu-settings', 'fn/setting/setting');
+const EBOOKING = tile('home.EBookingStatus', 'menu-ebook', 'fn/eBookingStatus/eBookingStatus');
+const SIGNOUT = tile('home.Logout', 'menu-signin', 'fn/logout/logout');
+
+function onTileTap(e: Event, t: Tile): void {
+  e.preventDefault();
+  if (t === CLUB) openInBrowser(links.club);
+  else if (t === SIGNOUT) openView(t.target);
+  else gotoView(t.target);
+}
+
+function tileMarkup(t: Tile) {
+  return html`<a class="home-tile" href=${t.target === 'club' ? '#' : `#${t.target}`} data-tile=${t.icon}
+    @click=${(e: Event) => onTileTap(e, t)}>
+    <img class="home-icon" src=${tileIcon(t.icon)} alt="" />
+    <span class="home-label" data-i18n=${`[html]${t.key}`}></span>
+  </a>`;
+}
+
+function rowMarkup(tiles: Tile[], cls = '') {
+  return html`<div class=${`home-row ${cls}`.trim()}>${tiles.map(tileMarkup)}</div>`;
+}
+
+let pager: Pager | null = null;
+
+function build(content: HTMLElement): void {
+  render(
+    html`<div id="homeview" class="homeview">
+        <div class="km-pager-track">
+          <div id="home-page1" class="home-page">
+            ${rowMarkup([TRACK, FAV, FLIGHT])} ${rowMarkup([ARRDEP, LOAD, CLAIM])} ${rowMarkup([LOCATOR, NEWS, CLUB])}
+            ${rowMarkup([SETTINGS], 'home_notlogged')} ${rowMarkup([EBOOKING, LOCATOR, SETTINGS], 'home_logged')}
+          </div>
+          <div id="home-page2" class="home-page">${rowMarkup([SIGNOUT])}</div>
+        </div>
+      </div>
+      <div id="home-indicator" class="km-pager-dots"></div>`,
+    content,
+  );
+  const homeview = content.querySelector<HTMLElement>('#homeview');
+  if (homeview) pager = new Pager(homeview, content.querySelector<HTMLElement>('#home-indicator'));
+  translateElement(content);
+}
+
+function shown(el: Element | null, on: boolean): void {
+  if (el instanceof HTMLElement) el.hidden = !on;
+}
+
+export function homeShow(): void {
+  const view = shell.mobileApp?.view();
+  const content = view?.content;
+  setTimeout(() => translateElement(view?.element), 0);
+  if (!content) return;
+  pager?.scrollTo(0);
+  const signedIn = hasLoggedIn();
+  shown(content.querySelector('#home-page2'), signedIn);
+  shown(content.querySelector('.home_logged'), signedIn);
+  shown(content.querySelector('.home_notlogged'), !signedIn);
+  shown(content.querySelector('#home-indicator'), signedIn);
+  pager?.refresh();
+}
+
+registerHandlers({ homeShow });
+
+export default defineView({ id: 'drawer-home', layout: 'drawer-layout', title: '', show: 'homeShow' }, build);

@@ -1,0 +1,40 @@
+// The drawer page: header block, and the list of entries drawn from the drawer model.
+import { html, render } from 'lit-html';
+import { menuModel, iconPath, type DrawerItem } from '../../shell/menu.ts';
+import './menu.css';
+
+const icons = import.meta.glob('./img/*.png', { query: '?url', import: 'default', eager: true }) as Record<
+  string,
+  string
+>;
+
+function iconUrl(item: DrawerItem): string {
+  return icons[`./img/${item.icon_img}`] ?? iconPath(item);
+}
+
+function row(item: DrawerItem) {
+  if (item.isSubtitle) {
+    return html`<li class="menuHeading" data-i18n=${`pageTitle.${item.name}`}>${item.name}</li>`;
+  }
+  return html`<li class=${`menuItem ${item.cssClass}`.trim()} data-name=${item.name}>
+    <a href=${item.url} data-url=${item.url}>
+      <span class="menuIcon"><img src=${iconUrl(item)} alt="" /></span>
+      <span class="menuLabel" data-i18n=${`pageTitle.${item.name}`}>${item.name}</span>
+    </a>
+  </li>`;
+}
+
+/** Builds the drawer into a fresh element and returns it; the caller appends it to the document. */
+export function buildMenuPage(): HTMLElement {
+  const host = document.createElement('div');
+  host.id = 'menuDrawer';
+  host.setAttribute('data-role', 'drawer');
+  render(
+    html`<div class="menuHeader"><span data-i18n="menu.Title">Menu</span></div>
+      <ul id="menuList" class="menuList" data-template="menu-list-template">
+        ${menuModel.menus.map(row)}
+      </ul>`,
+    host,
+  );
+  return host;
+}

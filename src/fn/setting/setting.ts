@@ -1,0 +1,8 @@
+// Until this screen is built it shows the shared layout with its declarations only.
+import { defineView } from '../../toolkit/view.ts';
+
+export default defineView({
+  id: 'setting-view-templates',
+  layout: 'drawer-layout',
+  title: '',
+});

@@ -1,0 +1,10 @@
+// Until this screen is built it shows the shared layout with its declarations only.
+import { defineView } from '../../toolkit/view.ts';
+
+export default defineView({
+  id: 'tntview-templates',
+  layout: 'drawer-layout',
+  title: '',
+  submit: 'onTntSubmit',
+  submitText: 'tnt.SearchShipment',
+});

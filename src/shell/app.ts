@@ -1,0 +1,143 @@
+// The view shell: the shared layout's header and footer, navigation, the footer and refresh buttons
+// that call the shown view's handler by name, pick-list inputs and the hardware back key.
+import { callHandler, registerHandlers } from '../toolkit/handlers.ts';
+import { onBackKey } from '../platform/backkey.ts';
+import { kv } from '../platform/storage.ts';
+import { tDynamic } from './i18n.ts';
+import { shell } from './state.ts';
+
+let submitCallback: string | null = null;
+let refreshCallback: string | null = null;
+let backAction: (() => void) | null = null;
+
+function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+function display(el: HTMLElement | null, shown: boolean): void {
+  if (el) el.style.display = shown ? '' : 'none';
+}
+
+/** Opens a page path (with a query or a leading "#"), or "#:back"; back slides to the right. */
+export function gotoView(viewName: string, back = false): void {
+  void shell.mobileApp?.navigate(viewName, back ? 'slide:right' : 'slide:left');
+}
+
+/** Opens a page without a transition (drawer entries, the Sign Out tile). */
+export function openView(viewName: string): void {
+  void shell.mobileApp?.navigate(viewName, 'none');
+}
+
+export function onViewSubmit(): void {
+  if (submitCallback) callHandler(submitCallback);
+}
+
+export function onViewRefresh(): void {
+  if (refreshCallback) callHandler(refreshCallback);
+}
+
+/** Lets a shown view send its back button somewhere else than its declared target. */
+export function setBackTarget(path: string): void {
+  backAction = () => gotoView(path, true);
+}
+
+export function setFooterLabel(text: string): void {
+  for (const el of document.querySelectorAll<HTMLElement>('.footer_SubmitBtn')) el.textContent = text;
+}
+
+export function openSelectList(input: HTMLElement): void {
+  kv.set('sel_curSelectBox', input.id);
+  gotoView('fn/select/select');
+}
+
+const selectTapBound = new WeakMap<HTMLElement, (e: Event) => void>();
+
+export function onViewInit(): void {
+  const list = byId('menuList');
+  if (list) list.style.height = `${window.innerHeight - 50}px`;
+  onBackKey(backKeyDown);
+}
+
+export function backKeyDown(e: Event): void {
+  e.preventDefault();
+  e.stopPropagation();
+  const back = byId('header_btnBack');
+  if (back && back.style.display !== 'none') back.click();
+}
+
+export function onViewShow(): void {
+  const app = shell.mobileApp;
+  if (!app) return;
+  const view = app.view();
+  if (!view) return;
+  const el = view.element;
+  shell.gaPlugin?.trackView(view.id);
+
+  const titleKey = el.dataset.title ?? '';
+  const title = byId('header_txtTitle');
+  if (title) title.textContent = titleKey ? tDynamic(titleKey) : '';
+
+  kv.set('app_previousView', kv.get('app_currentView') ?? '');
+  kv.set('app_currentView', view.id);
+
+  const backBtn = byId('header_btnBack');
+  const signIn = byId('header_btnSignIn');
+  if (el.dataset.enableback !== 'true') {
+    display(backBtn, false);
+    display(signIn, !kv.has('AgentShortCode'));
+    backAction = null;
+  } else {
+    display(backBtn, true);
+    display(signIn, false);
+    const target = el.dataset.backtarget;
+    backAction = target ? () => gotoView(target, true) : () => gotoView('#:back', true);
+  }
+
+  display(title, !!titleKey);
+  display(byId('header_imgLogo'), !titleKey);
+
+  const footer = view.layout?.footer ?? null;
+  if (el.dataset.submit) {
+    display(footer, true);
+    submitCallback = el.dataset.submit;
+  } else {
+    display(footer, false);
+    submitCallback = null;
+  }
+  document.body.classList.toggle('has-footer', !!submitCallback);
+
+  if (el.dataset.refresh) {
+    refreshCallback = el.dataset.refresh;
+    display(byId('header_btnRefresh'), true);
+  } else {
+    display(byId('header_btnRefresh'), false);
+    refreshCallback = null;
+  }
+
+  for (const input of view.content.querySelectorAll<HTMLElement>('[data-select-ds]')) {
+    const old = selectTapBound.get(input);
+    if (old) input.removeEventListener('click', old);
+    const tap = () => openSelectList(input);
+    selectTapBound.set(input, tap);
+    input.addEventListener('click', tap);
+  }
+
+  const submitText = el.dataset.submittext;
+  if (submitText) setFooterLabel(tDynamic(submitText));
+
+  view.scroller.reset();
+  byId('menuList')?.scrollTo(0, 0);
+}
+
+/** Binds the layout's own buttons; called once the layout markup is in the document. */
+export function bindLayout(openDrawer: () => void): void {
+  byId('header_btnBack')?.addEventListener('click', () => backAction?.());
+  byId('header_btnSignIn')?.addEventListener('click', () => gotoView('fn/login/login', true));
+  byId('header_btnRefresh')?.addEventListener('click', onViewRefresh);
+  byId('header_btnMenu')?.addEventListener('click', openDrawer);
+  byId('footer_btnSubmit')?.addEventListener('click', onViewSubmit);
+  const label = document.querySelector('.footer_SubmitBtn');
+  if (label && !label.textContent) label.textContent = 'Submit';
+}
+
+registerHandlers({ onViewInit, onViewShow });

@@ -1,0 +1,135 @@
+// Start-up: the device profile, the texts of its language, the drawer, the application object, the
+// two start-up timers and the starting screen; then the device-ready handler.
+import '../styles/app.css';
+import { MobileApp, type Layout } from '../toolkit/app.ts';
+import { Drawer } from '../toolkit/drawer.ts';
+import { initPlatform } from '../platform/index.ts';
+import { deviceService, whenDeviceReady } from '../platform/device.ts';
+import { services } from '../platform/services.ts';
+import { kv } from '../platform/storage.ts';
+import { logo } from '../img/icons.ts';
+import backIcon from '../img/back.svg?url';
+import menuIcon from '../img/menu.svg?url';
+import refreshIcon from '../img/refresh.svg?url';
+import { buildMenuPage } from '../fn/menu/menu.ts';
+import { config } from './config.ts';
+import { setLanguage, translateElement } from './i18n.ts';
+import { getMobileDeviceProfile } from './profile.ts';
+import { pages } from './pages.ts';
+import { bindLayout, gotoView, openView } from './app.ts';
+import { hideLoginMenu } from './menu.ts';
+import { showMessageBox } from './ui.ts';
+import { shell, selectLists } from './state.ts';
+import { regNotification } from './push.ts';
+import { populatePortList } from './ports.ts';
+
+const STARTING_SCREENS = new Map<string, string>([
+  ['TrackNTrace', 'fn/tnt/tnt'],
+  ['MyFavourites', 'fn/bookmark/bookmark'],
+  ['FlightSchedule', 'fn/flightSchedules/flightSchedules'],
+  ['ArrivalDepartures', 'fn/arrDep/arrDep'],
+  ['Loadability', 'fn/loadability/loadability'],
+  ['PreClaim', 'fn/preClaim/preClaim'],
+  ['ShipmentRadar', 'fn/sr/sr'],
+  ['EBookingStatus', 'fn/eBookingStatus/eBookingStatus'],
+  ['OfficeLocator', 'fn/locator/locator'],
+  ['News', 'fn/news/news'],
+]);
+
+/** The screen that start-up opens for a stored starting page: exact text, letter case included. */
+export function startingScreen(startingPage: unknown): string {
+  return (typeof startingPage === 'string' && STARTING_SCREENS.get(startingPage)) || 'fn/home/home';
+}
+
+let drawer: Drawer | null = null;
+
+/** The drawer page: appended to the document once at start-up. */
+function loadPage(): HTMLElement {
+  const page = buildMenuPage();
+  document.body.appendChild(page);
+  return page;
+}
+
+export async function onDeviceReady(): Promise<void> {
+  try {
+    services.statusBar?.overlaysWebView(false);
+  } catch (err) {
+    console.error('status bar', err);
+  }
+  const device = deviceService();
+  shell.deviceInfo = { platform: device?.platform || 'unknown', uuid: device?.uuid || '' };
+  shell.gaPlugin = services.analytics;
+  shell.gaPlugin?.startTracker(config.Google_Analytics_ID);
+  shell.barcodeScanner = services.scanner;
+  regNotification();
+  selectLists.portList = await populatePortList();
+  if (device && device.platform.toLowerCase() === 'ios' && parseFloat(device.version) >= 7.0) {
+    document.body.style.marginTop = '20px';
+  }
+}
+
+function runDeviceReady(): void {
+  void onDeviceReady();
+}
+
+async function start(): Promise<void> {
+  await initPlatform();
+  const profile = getMobileDeviceProfile();
+  const textsLoaded = await setLanguage(profile.Language);
+
+  const menuPage = loadPage();
+  const layoutEl = document.getElementById('drawer-layout') as HTMLElement;
+  const layout: Layout = {
+    id: 'drawer-layout',
+    element: layoutEl,
+    header: layoutEl.querySelector('.km-header') as HTMLElement,
+    footer: layoutEl.querySelector('.km-footer') as HTMLElement,
+    init: 'onViewInit',
+    show: 'onViewShow',
+  };
+  shell.mobileApp = new MobileApp({
+    container: document.getElementById('views') as HTMLElement,
+    pages,
+    layouts: [layout],
+    platform: 'ios7',
+    onLoadFailure: () => showMessageBox('This screen could not be loaded. Please check the connection and try again.'),
+  });
+  drawer = new Drawer(menuPage);
+  menuPage.addEventListener('click', (e) => {
+    const link = (e.target as Element).closest<HTMLAnchorElement>('a[data-url]');
+    if (!link) return;
+    e.preventDefault();
+    drawer?.close();
+    openView(link.dataset.url ?? '');
+  });
+  bindLayout(() => drawer?.open());
+  kv.set('app_currentView', '/');
+  translateElement(menuPage);
+  translateElement(layoutEl);
+
+  setTimeout(() => {
+    document.getElementById('splashscreen')?.classList.add('splash-off');
+    whenDeviceReady(runDeviceReady);
+    hideLoginMenu(kv.has('AgentShortCode'));
+  }, 1000);
+  setTimeout(() => {
+    if (!shell.deviceInfo) runDeviceReady();
+  }, 3000);
+
+  gotoView(startingScreen(profile.StartingPage));
+  if (!textsLoaded) showMessageBox('The app texts could not be loaded. Please check the connection and restart the app.');
+}
+
+function fillStaticImages(): void {
+  const set = (id: string, src: string) => document.getElementById(id)?.setAttribute('src', src);
+  set('splash-logo', logo);
+  set('header_imgLogo', logo);
+  set('img_back', backIcon);
+  set('img_menu', menuIcon);
+  set('img_refresh', refreshIcon);
+  const company = document.getElementById('splash-company');
+  if (company) company.textContent = `Morvane Cargo © ${new Date().getFullYear()}`;
+}
+
+fillStaticImages();
+void start();
