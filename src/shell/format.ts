@@ -1,0 +1,200 @@
+// Date, text and number helpers shared by every screen. Stateless, and free of imports, so that the
+// time-zone checks can load this file on its own in a process with another TZ.
+
+/** English in every language, like the rest of the date format. Index 0 is Sunday. */
+export const gsDayNames: readonly string[] = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+export const gsDayShortNames: readonly string[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+export const gsMonthNames: readonly string[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+export const gsMonthShortNames: readonly string[] = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+const NO_BREAK_SPACE = '\u00A0';
+const HOUR_MS = 3600000;
+/** The data service means the wall clock of Hong Kong, which keeps UTC+8 all year. */
+const SERVICE_OFFSET_MS = 8 * HOUR_MS;
+
+/** Left-pads with "0" to n characters; a longer text is returned as it is. */
+export function zp(v: string | number, n: number): string {
+  return String(v).padStart(n, '0');
+}
+
+export function times(text: string, n: number): string {
+  if (!(n > 0)) return '';
+  return text.repeat(Math.trunc(n));
+}
+
+type TokenValue = (d: Date) => string;
+
+function hour12(d: Date): number {
+  return d.getHours() % 12 || 12;
+}
+
+// Tried in this order at every position, so the longer token of a letter wins over its prefixes.
+const TOKENS: readonly (readonly [string, TokenValue])[] = [
+  ['yyyy', (d) => zp(d.getFullYear(), 4)],
+  ['yy', (d) => zp(d.getFullYear(), 4).substring(2, 4)],
+  ['MMMM', (d) => gsMonthNames[d.getMonth()] ?? ''],
+  ['MMM', (d) => gsMonthShortNames[d.getMonth()] ?? ''],
+  ['MM', (d) => zp(d.getMonth() + 1, 2)],
+  ['M', (d) => String(d.getMonth() + 1)],
+  ['dddd', (d) => gsDayNames[d.getDay()] ?? ''],
+  ['ddd', (d) => gsDayShortNames[d.getDay()] ?? ''],
+  ['dd', (d) => zp(d.getDate(), 2)],
+  ['d', (d) => String(d.getDate())],
+  ['hh', (d) => zp(hour12(d), 2)],
+  ['h', (d) => String(hour12(d))],
+  ['HH', (d) => zp(d.getHours(), 2)],
+  ['H', (d) => String(d.getHours())],
+  ['mm', (d) => zp(d.getMinutes(), 2)],
+  ['m', (d) => String(d.getMinutes())],
+  ['ss', (d) => zp(d.getSeconds(), 2)],
+  ['s', (d) => String(d.getSeconds())],
+];
+
+/**
+ * The date's local fields laid out by the pattern. The instant 0 and an invalid date give a
+ * no-break space, so a table cell keeps its height. Values are not scanned again, so "MMMM" in
+ * March gives "March", never "Mar" followed by "ch".
+ */
+export function format(date: Date, pattern: string): string {
+  const time = date.getTime();
+  if (time === 0 || Number.isNaN(time)) return NO_BREAK_SPACE;
+  let out = '';
+  let i = 0;
+  while (i < pattern.length) {
+    const hit = TOKENS.find(([token]) => pattern.startsWith(token, i));
+    if (hit) {
+      out += hit[1](date);
+      i += hit[0].length;
+    } else {
+      out += pattern.charAt(i);
+      i += 1;
+    }
+  }
+  return out;
+}
+
+/** A new date n calendar days later at the same local time of day; the given date is untouched. */
+export function addDays(date: Date, n: number): Date {
+  const next = new Date(date.getTime());
+  next.setDate(next.getDate() + n);
+  return next;
+}
+
+const WRAPPED = /\/Date\(([+-]?\d+)\)\//gi;
+const WRAPPED_ANYWHERE = /\/Date\([+-]?\d+\)\//i;
+const WRAPPED_AT_START = /^\s*\/Date\([+-]?\d+\)\//i;
+
+/** True when the text holds no wrapped service date; a missing value holds none. */
+export function isEmptyJSONDate(text: string | null | undefined): boolean {
+  return !WRAPPED_ANYWHERE.test(text ?? '');
+}
+
+/**
+ * A service date as a date whose local fields read the UTC+8 wall clock of the instant, in every
+ * time zone of the phone. The fields are copied rather than the instant shifted by the phone's
+ * offset: a shift is an hour off whenever the phone's zone changes its daylight-saving time between
+ * the instant and the shifted one. A wall-clock time that the phone's zone skips (the hour lost to
+ * daylight-saving time) reads an hour later, as any local date would.
+ * Missing or empty input gives null; a text that does not begin with a wrapped date gives an
+ * invalid date. The pattern is accepted for the callers' sake and not used.
+ */
+export function getDateFromJSON(text: string | null | undefined, _pattern?: string): Date | null {
+  if (text === null || text === undefined || isEmptyJSONDate(text)) return null;
+  if (!WRAPPED_AT_START.test(text)) return new Date(NaN);
+  const unwrapped = text.replace(WRAPPED, '$1');
+  const lead = /^\s*([+-]?\d+)/.exec(unwrapped);
+  const t = lead?.[1] === undefined ? NaN : Number(lead[1]);
+  const wall = new Date(t + SERVICE_OFFSET_MS);
+  if (Number.isNaN(wall.getTime())) return new Date(NaN);
+  const local = new Date(0);
+  // setFullYear, not the Date constructor: the constructor reads years 0 to 99 as 1900 to 1999,
+  // and the service's "no date" is the year 1.
+  local.setFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
+  local.setHours(wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCMilliseconds());
+  return local;
+}
+
+/**
+ * Every piece between single blanks gets an upper-case first character; the rest is kept as it is,
+ * so a letter after "(" or "-" stays, and two blanks stay two blanks.
+ */
+export function capWords(text: string): string {
+  return text
+    .split(' ')
+    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
+    .join(' ');
+}
+
+export function weightCode(code: string): string {
+  if (code === 'K') return 'kg';
+  if (code === 'L') return 'lbs';
+  return '';
+}
+
+function isPrintable(event: KeyboardEvent): { printable: boolean; digit: boolean } {
+  const key = event.key;
+  if (key && key !== 'Unidentified') {
+    return { printable: key.length === 1, digit: key.length === 1 && key >= '0' && key <= '9' };
+  }
+  // Old web views report no key name; the character code (else the key code) tells the same.
+  const code = event.charCode || event.keyCode;
+  return { printable: code > 31, digit: code >= 48 && code <= 57 };
+}
+
+function declaredMaxLength(target: EventTarget | null): { length: number; max: number } | null {
+  if (
+    typeof HTMLInputElement !== 'undefined' &&
+    (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) &&
+    target.maxLength >= 0
+  ) {
+    return { length: target.value.length, max: target.maxLength };
+  }
+  return null;
+}
+
+/**
+ * The key-press filter of numeric inputs (bind it to "keypress"): false cancels the key. Printable
+ * keys other than the digits are refused; a full input (value as long as its maxlength) refuses
+ * every key, Enter included, except Tab so that focus can still move on.
+ */
+export function isNumberKey(event: KeyboardEvent): boolean {
+  const { printable, digit } = isPrintable(event);
+  if (printable && !digit) return false;
+  const limit = declaredMaxLength(event.target);
+  if (limit && limit.length >= limit.max && event.key !== 'Tab') return false;
+  return true;
+}

@@ -1,0 +1,81 @@
+// @vitest-environment node
+// The phone's time zone is fixed per process, so each zone runs the date helpers in a Node process
+// of its own (TZ set) and reports the results back as JSON.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const formatUrl = new URL('./format.ts', import.meta.url).href;
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+const serviceDate = (ms: number) => `/Date(${ms})/`;
+
+// Each instant sits near a daylight-saving change of one of the zones, between the instant and the
+// instant shifted by the phone's offset, where a shift by the offset would be an hour off.
+const SERVICE_CASES: readonly (readonly [string, string])[] = [
+  [serviceDate(1335686400000), '29 Apr 2012 16:00'],
+  // New York moved to summer time at 07:00 UTC on 9 March 2025
+  [serviceDate(Date.UTC(2025, 2, 9, 0, 30)), '9 Mar 2025 08:30'],
+  // London went back to winter time at 01:00 UTC on 27 October 2024
+  [serviceDate(Date.UTC(2024, 9, 26, 23, 30)), '27 Oct 2024 07:30'],
+  // Auckland went back to winter time at 14:00 UTC on 5 April 2025
+  [serviceDate(Date.UTC(2025, 3, 5, 16, 0)), '6 Apr 2025 00:00'],
+  [serviceDate(-62135596800000), '1 Jan 0001 08:00'],
+];
+
+// Noon the day before a change of one of the zones, one day on: the same local time of day.
+const ADD_DAY_CASES: readonly (readonly [[number, number, number], string])[] = [
+  [[2025, 2, 8], '9 Mar 2025 12:00'],
+  [[2024, 9, 26], '27 Oct 2024 12:00'],
+  [[2025, 3, 5], '6 Apr 2025 12:00'],
+  [[2025, 8, 27], '28 Sep 2025 12:00'],
+];
+
+const script = `
+import { format, getDateFromJSON, addDays } from ${JSON.stringify(formatUrl)};
+const service = ${JSON.stringify(SERVICE_CASES.map(([text]) => text))};
+const days = ${JSON.stringify(ADD_DAY_CASES.map(([ymd]) => ymd))};
+const pattern = 'd MMM yyyy HH:mm';
+console.log(JSON.stringify({
+  januaryOffset: new Date(2025, 0, 15).getTimezoneOffset(),
+  service: service.map((t) => format(getDateFromJSON(t), pattern)),
+  days: days.map(([y, m, d]) => format(addDays(new Date(y, m, d, 12), 1), pattern)),
+}));
+`;
+
+interface ZoneRun {
+  januaryOffset: number;
+  service: string[];
+  days: string[];
+}
+
+function runIn(zone: string): ZoneRun {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '--eval', script], {
+    cwd: repoRoot,
+    env: { ...process.env, TZ: zone },
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as ZoneRun;
+}
+
+describe.each([
+  ['UTC', 0],
+  ['Asia/Hong_Kong', -480],
+  ['America/New_York', 300],
+  ['Europe/London', 0],
+  ['Pacific/Auckland', -780],
+])('on a phone set to %s', (zone, januaryOffset) => {
+  const run = runIn(zone);
+
+  it('really runs in that zone', () => {
+    expect(run.januaryOffset).toBe(januaryOffset);
+  });
+
+  it('shows service dates at the UTC+8 wall clock', () => {
+    expect(run.service).toEqual(SERVICE_CASES.map(([, expected]) => expected));
+  });
+
+  it('steps days across daylight-saving changes at the same local time', () => {
+    expect(run.days).toEqual(ADD_DAY_CASES.map(([, expected]) => expected));
+  });
+});

@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  callService,
+  isServiceMethod,
+  loginToken,
+  companyID,
+  userID,
+  type ServiceMethod,
+} from './service.ts';
+import { hideLoading, showMessageBox } from './ui.ts';
+import { isBlocked } from '../toolkit/blocker.ts';
+import { config } from './config.ts';
+import { t } from './i18n.ts';
+
+vi.mock('./ui.ts', () => ({ showMessageBox: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }));
+
+interface Sent {
+  url: string;
+  body: string;
+  contentType: string;
+  blocked: boolean;
+}
+
+let sent: Sent[];
+let reply: () => Promise<Response>;
+
+function ok(json: unknown): () => Promise<Response> {
+  return () => Promise.resolve(new Response(JSON.stringify(json), { status: 200 }));
+}
+
+/** Never answers; fails like the browser when the request is aborted. */
+function silentService(init: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  sent = [];
+  reply = ok({ d: { Result: 'OK' } });
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string, init: RequestInit) => {
+      sent.push({
+        url,
+        body: init.body as string,
+        contentType: (init.headers as Record<string, string>)['Content-Type'] ?? '',
+        blocked: isBlocked(),
+      });
+      return reply === silent ? silentService(init) : reply();
+    }),
+  );
+  vi.mocked(showMessageBox).mockClear();
+  vi.mocked(hideLoading).mockClear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const silent = () => Promise.reject(new Error('unused'));
+const status500 = () => Promise.resolve(new Response('oops', { status: 500 }));
+const notJson = () => Promise.resolve(new Response('<html>busy</html>', { status: 200 }));
+const noConnection = () => Promise.reject(new TypeError('Failed to fetch'));
+
+describe('request', () => {
+  it('posts the JSON text of the body to the base address + method, member order kept', async () => {
+    await callService('getTnTList', {
+      Token: loginToken(),
+      AWBPrefix: '741',
+      AWBSuffix: '12345675',
+      HWBNo: undefined,
+      CompanyID: companyID(),
+      UserID: userID(),
+      IsPrinted: false,
+    });
+    expect(sent).toEqual([
+      {
+        url: config.DataService_URL + 'getTnTList',
+        body: '{"Token":null,"AWBPrefix":"741","AWBSuffix":"12345675","CompanyID":null,"UserID":null,"IsPrinted":false}',
+        contentType: 'application/json',
+        blocked: false,
+      },
+    ]);
+  });
+
+  it('reads the stored keys when they exist', async () => {
+    localStorage.setItem('loginToken', 'L1');
+    localStorage.setItem('companyID', 'C1');
+    localStorage.setItem('userID', 'U1');
+    await callService('getFltSchList', {
+      Token: loginToken(),
+      ObjRequest: { CompanyID: companyID(), UserID: userID() },
+    });
+    expect(sent[0]?.body).toBe('{"Token":"L1","ObjRequest":{"CompanyID":"C1","UserID":"U1"}}');
+  });
+
+  it('wraps the tracked shipment under a single-quoted key with its own content type', async () => {
+    await callService('ShipmentRadar_AddTrackingShipment', { AWBPrefix: '741', AWBSuffix: '12345675' });
+    expect(sent[0]?.body).toBe(`{'TrackingShipment' : {"AWBPrefix":"741","AWBSuffix":"12345675"}}`);
+    expect(sent[0]?.contentType).toBe('application/json; charset=utf-8');
+    expect(sent[0]?.url).toBe(config.DataService_URL + 'ShipmentRadar_AddTrackingShipment');
+  });
+
+  it('sends only the methods of its table', async () => {
+    expect(isServiceMethod('getNewsList')).toBe(true);
+    for (const name of ['toString', '__proto__', '../admin/getNewsList', 'getnewslist']) {
+      expect(isServiceMethod(name)).toBe(false);
+      const result = await callService(name as ServiceMethod, {});
+      expect(result.ok).toBe(false);
+    }
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('reply', () => {
+  it.each([
+    ['an object under d', { d: { Status: 'x' } }, { Status: 'x' }],
+    ['a list under d', { d: [1, 2] }, [1, 2]],
+    [
+      'a refusal',
+      { d: { RejectResponse: { RejectCode: 'ERR_Login', RejectReason: 'no' } } },
+      { RejectResponse: { RejectCode: 'ERR_Login', RejectReason: 'no' } },
+    ],
+    ['JSON without d', { x: 1 }, undefined],
+    ['a JSON list', [{ d: 1 }], undefined],
+    ['JSON null', null, undefined],
+  ])('hands on %s as a reply, with nothing shown', async (_name, json, d) => {
+    reply = ok(json);
+    const result = await callService('getLogin', { Token: 'x' });
+    expect(result).toEqual({ ok: true, d });
+    expect(showMessageBox).not.toHaveBeenCalled();
+    expect(hideLoading).not.toHaveBeenCalled();
+  });
+});
+
+describe('transport failures', () => {
+  it.each([
+    ['an error status', status500],
+    ['a reply that is not JSON', notJson],
+    ['no connection', noConnection],
+  ])('%s hides the indicator and shows the time-out message once', async (_name, failing) => {
+    reply = failing;
+    const result = await callService('getNewsList', { Token: 'MVN' });
+    expect(result).toEqual({ ok: false });
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+    expect(showMessageBox).toHaveBeenCalledTimes(1);
+    expect(showMessageBox).toHaveBeenCalledWith(t('nav.ErrorTimeout'));
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['getFSPortCodeList', undefined, 'Unable to access internet.'],
+    ['SaveMobileDeviceProfileAndAppSettings', undefined, null],
+    ['getTnTList', 'detail', null],
+  ] as const)('%s (reaction %s) shows %j', async (method, reaction, message) => {
+    reply = status500;
+    const result = await callService(method, {}, reaction ? { reaction } : {});
+    expect(result).toEqual({ ok: false });
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+    if (message === null) expect(showMessageBox).not.toHaveBeenCalled();
+    else expect(showMessageBox).toHaveBeenCalledExactlyOnceWith(message);
+  });
+
+  it.each(['getLoadabilityCheckerAircrafts', 'getNetworkContentOfficeLandscapeMobile'] as const)(
+    '%s passes the time-out text to its caller and shows nothing itself',
+    async (method) => {
+      reply = noConnection;
+      const result = await callService(method, { Token: 'x' });
+      expect(result).toEqual({ ok: false, message: t('nav.ErrorTimeout') });
+      expect(showMessageBox).not.toHaveBeenCalled();
+      expect(hideLoading).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends a failing registration four times in all, the same text each time, and shows nothing', async () => {
+    reply = status500;
+    const result = await callService('ShipmentRadar_AddTrackingShipment', { AWBPrefix: '741' });
+    expect(result).toEqual({ ok: false });
+    expect(sent).toHaveLength(4);
+    expect(new Set(sent.map((s) => s.body)).size).toBe(1);
+    expect(showMessageBox).not.toHaveBeenCalled();
+  });
+
+  it('stops resending the registration at the first reply', async () => {
+    let calls = 0;
+    reply = () => (++calls < 3 ? noConnection() : ok({ d: { Result: 'OK' } })());
+    const result = await callService('ShipmentRadar_AddTrackingShipment', { AWBPrefix: '741' });
+    expect(result).toEqual({ ok: true, d: { Result: 'OK' } });
+    expect(sent).toHaveLength(3);
+  });
+});
+
+describe('time-outs and blocking', () => {
+  it.each([
+    ['getLogin', 30000],
+    ['getTnTList', 300000],
+  ] as const)('%s gives up after %i ms', async (method, timeoutMs) => {
+    vi.useFakeTimers();
+    reply = silent;
+    let settled = false;
+    const pending = callService(method, {}).then((r) => ((settled = true), r));
+    await vi.advanceTimersByTimeAsync(timeoutMs - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ ok: false });
+    expect(showMessageBox).toHaveBeenCalledExactlyOnceWith(t('nav.ErrorTimeout'));
+  });
+
+  it('holds the screen during a synchronous call and lets it go before the message shows', async () => {
+    vi.useFakeTimers();
+    reply = silent;
+    let blockedAtMessage: boolean | undefined;
+    vi.mocked(showMessageBox).mockImplementation(() => (blockedAtMessage = isBlocked()));
+    const pending = callService('getNewsDetails', { Token: 'MVN' });
+    expect(isBlocked()).toBe(true);
+    await vi.advanceTimersByTimeAsync(30000);
+    await pending;
+    expect(sent[0]?.blocked).toBe(true);
+    expect(showMessageBox).toHaveBeenCalledTimes(1);
+    expect(blockedAtMessage).toBe(false);
+    expect(isBlocked()).toBe(false);
+  });
+
+  it('does not hold the screen for an asynchronous call', async () => {
+    const pending = callService('getNewsList', {});
+    expect(isBlocked()).toBe(false);
+    await pending;
+    expect(sent[0]?.blocked).toBe(false);
+  });
+});

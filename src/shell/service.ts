@@ -1,0 +1,142 @@
+// The one transport to the data service: POST of a JSON body to the base address + method name,
+// with each method's time-out, blocking mode and failure reaction fixed in one table.
+// Request bodies are never logged: the sign-in body carries the password.
+import { config } from './config.ts';
+import { postJson } from '../platform/http.ts';
+import { kv } from '../platform/storage.ts';
+import { whileBlocked } from '../toolkit/blocker.ts';
+import { hideLoading, showMessageBox } from './ui.ts';
+import { t } from './i18n.ts';
+
+/**
+ * What a failed call does before it reports `{ ok: false }`:
+ * - usual: hide the indicator, show the time-out message;
+ * - portList: hide the indicator, show "Unable to access internet.";
+ * - silent: hide the indicator, show nothing;
+ * - retry3: send the same request again at once, up to 3 more times, then as silent;
+ * - detail: hide the indicator, show nothing (the waybill detail's own tracking call);
+ * - passText: show and hide nothing; the time-out text comes back as `message` for the caller.
+ */
+export type FailureReaction = 'usual' | 'portList' | 'silent' | 'retry3' | 'detail' | 'passText';
+
+export interface MethodFrame {
+  readonly timeoutMs: 30000 | 300000;
+  /** sync: the screen takes no touches until the reply or the time-out */
+  readonly mode: 'sync' | 'async';
+  readonly reaction: FailureReaction;
+}
+
+const SHORT = 30000;
+const LONG = 300000;
+
+export const serviceMethods = {
+  getFSPortCodeList: { timeoutMs: SHORT, mode: 'sync', reaction: 'portList' },
+  SaveMobileDeviceProfileAndAppSettings: { timeoutMs: SHORT, mode: 'async', reaction: 'silent' },
+  getLogin: { timeoutMs: SHORT, mode: 'async', reaction: 'usual' },
+  getTnTList: { timeoutMs: LONG, mode: 'async', reaction: 'usual' },
+  getShipmentHistory: { timeoutMs: LONG, mode: 'async', reaction: 'usual' },
+  getAirportDesc: { timeoutMs: LONG, mode: 'async', reaction: 'usual' },
+  getFlightTime: { timeoutMs: LONG, mode: 'async', reaction: 'usual' },
+  getArrDepByFlightNo: { timeoutMs: LONG, mode: 'async', reaction: 'usual' },
+  getArrDepByFlightTime: { timeoutMs: LONG, mode: 'async', reaction: 'usual' },
+  getArrDepByRoute: { timeoutMs: LONG, mode: 'async', reaction: 'usual' },
+  getFltSchList: { timeoutMs: LONG, mode: 'async', reaction: 'usual' },
+  getShipmentRadarRouteMap: { timeoutMs: LONG, mode: 'async', reaction: 'usual' },
+  getShipmentRadarSummary: { timeoutMs: LONG, mode: 'async', reaction: 'usual' },
+  ShipmentRadar_AddTrackingShipment: { timeoutMs: SHORT, mode: 'async', reaction: 'retry3' },
+  getBookingStatusList: { timeoutMs: LONG, mode: 'async', reaction: 'usual' },
+  refreshBookingStatus: { timeoutMs: LONG, mode: 'async', reaction: 'usual' },
+  getLoadabilityCheckerAircrafts: { timeoutMs: SHORT, mode: 'sync', reaction: 'passText' },
+  getLoadabilityChecker: { timeoutMs: SHORT, mode: 'async', reaction: 'usual' },
+  getNetworkContentOfficeLandscapeMobile: { timeoutMs: SHORT, mode: 'sync', reaction: 'passText' },
+  getPortCodeList: { timeoutMs: SHORT, mode: 'sync', reaction: 'usual' },
+  getPortDesc: { timeoutMs: SHORT, mode: 'sync', reaction: 'usual' },
+  getNewsList: { timeoutMs: SHORT, mode: 'async', reaction: 'usual' },
+  getNewsDetails: { timeoutMs: SHORT, mode: 'sync', reaction: 'usual' },
+  insertPreClaim: { timeoutMs: SHORT, mode: 'async', reaction: 'usual' },
+} as const satisfies Record<string, MethodFrame>;
+
+export type ServiceMethod = keyof typeof serviceMethods;
+
+/** For a method name that arrives as text (a screen query): only the table's names are sent. */
+export function isServiceMethod(name: string): name is ServiceMethod {
+  return Object.hasOwn(serviceMethods, name);
+}
+
+export interface CallOptions {
+  /** replaces the table's failure reaction for this call */
+  reaction?: FailureReaction;
+}
+
+export type ServiceResult = { ok: true; d: unknown } | { ok: false; message?: string };
+
+const TRACKING_SHIPMENT: ServiceMethod = 'ShipmentRadar_AddTrackingShipment';
+const RETRIES = 3;
+
+/** The local-store keys that requests read and that nothing in the app writes: null when absent. */
+export function loginToken(): string | null {
+  return kv.get('loginToken');
+}
+export function companyID(): string | null {
+  return kv.get('companyID');
+}
+export function userID(): string | null {
+  return kv.get('userID');
+}
+
+function replyD(json: unknown): unknown {
+  return typeof json === 'object' && json !== null && Object.hasOwn(json, 'd')
+    ? (json as { d: unknown }).d
+    : undefined;
+}
+
+function fail(reaction: FailureReaction): ServiceResult {
+  switch (reaction) {
+    case 'passText':
+      return { ok: false, message: t('nav.ErrorTimeout') };
+    case 'usual':
+      hideLoading();
+      showMessageBox(t('nav.ErrorTimeout'));
+      break;
+    case 'portList':
+      hideLoading();
+      showMessageBox('Unable to access internet.');
+      break;
+    case 'silent':
+    case 'retry3':
+    case 'detail':
+      hideLoading();
+      break;
+  }
+  return { ok: false };
+}
+
+/**
+ * Sends one request. The body is turned into JSON text now: members that are undefined are left
+ * out and null is sent as null. Resolves to the reply's `d` (undefined when a JSON reply has no
+ * `d`; a refusal is a reply too) or, after the failure reaction has run, to `{ ok: false }`.
+ */
+export async function callService(
+  method: ServiceMethod,
+  body: object,
+  options: CallOptions = {},
+): Promise<ServiceResult> {
+  if (!isServiceMethod(method)) return fail('usual');
+  const frame: MethodFrame = serviceMethods[method];
+  const reaction = options.reaction ?? frame.reaction;
+  const url = config.DataService_URL + method;
+  const json = JSON.stringify(body);
+  const text = method === TRACKING_SHIPMENT ? "{'TrackingShipment' : " + json + '}' : json;
+  const contentType = method === TRACKING_SHIPMENT ? 'application/json; charset=utf-8' : 'application/json';
+
+  const send = async () => {
+    let result = await postJson(url, text, frame.timeoutMs, contentType);
+    for (let i = 0; !result.ok && reaction === 'retry3' && i < RETRIES; i++) {
+      result = await postJson(url, text, frame.timeoutMs, contentType);
+    }
+    return result;
+  };
+  // The reaction runs after the hold is released, so the message box can be answered.
+  const result = frame.mode === 'sync' ? await whileBlocked(send) : await send();
+  return result.ok ? { ok: true, d: replyD(result.json) } : fail(reaction);
+}
