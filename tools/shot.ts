@@ -4,7 +4,13 @@ const out = process.argv[3] ?? '/tmp/shot.png';
 const wait = Number(process.argv[4] ?? 1500);
 const actions = process.argv[5] ?? '';
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1, timezoneId: 'Asia/Hong_Kong' });
+const ctx = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 1,
+  timezoneId: 'Asia/Hong_Kong',
+});
 const page = await ctx.newPage();
 page.on('console', (m) => console.log('console:', m.type(), m.text()));
 page.on('pageerror', (e) => console.log('pageerror:', e.message));

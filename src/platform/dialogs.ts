@@ -30,7 +30,12 @@ export function nativeAlert(message: string, title = ''): void {
 }
 
 /** Calls back with 1 or 2, the button pressed; returns at once. */
-export function nativeConfirm(message: string, title: string, labels: [string, string], onButton: (i: number) => void): void {
+export function nativeConfirm(
+  message: string,
+  title: string,
+  labels: [string, string],
+  onButton: (i: number) => void,
+): void {
   record('confirm', { message, title, labels });
   dialog(message, title, labels, onButton);
 }

@@ -69,7 +69,10 @@ export function installSimulator(config: SimConfig): void {
       : {
           scan(onSuccess: (r: ScanResult) => void) {
             record('scan', { text: nextScan });
-            setTimeout(() => onSuccess(nextScan === null ? { text: '', cancelled: true } : { text: nextScan }), 0);
+            setTimeout(
+              () => onSuccess(nextScan === null ? { text: '', cancelled: true } : { text: nextScan }),
+              0,
+            );
           },
         };
   services.push =
@@ -97,7 +100,7 @@ export function installSimulator(config: SimConfig): void {
       else iosToken?.(token);
     },
     pushNotice(notice) {
-      if (androidHandler) androidHandler({ event: 'message', ...notice } as AndroidPushEvent);
+      if (androidHandler) androidHandler({ event: 'message', ...notice });
       else iosNotice?.(notice);
     },
     pushEvent(event) {

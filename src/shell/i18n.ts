@@ -17,11 +17,11 @@ export function safeLanguage(lang: unknown): Language {
   return LANGUAGES.includes(lang as Language) ? (lang as Language) : 'en';
 }
 
-const fileUrls = import.meta.glob('../res/locales/*/translation.json', {
+const fileUrls = import.meta.glob<string>('../res/locales/*/translation.json', {
   query: '?url',
   import: 'default',
   eager: true,
-}) as Record<string, string>;
+});
 
 let current: Language = 'en';
 let texts: Record<string, Record<string, unknown>> = {};

@@ -92,7 +92,8 @@ async function start(): Promise<void> {
     pages,
     layouts: [layout],
     platform: 'ios7',
-    onLoadFailure: () => showMessageBox('This screen could not be loaded. Please check the connection and try again.'),
+    onLoadFailure: () =>
+      showMessageBox('This screen could not be loaded. Please check the connection and try again.'),
   });
   drawer = new Drawer(menuPage);
   menuPage.addEventListener('click', (e) => {
@@ -117,7 +118,8 @@ async function start(): Promise<void> {
   }, 3000);
 
   gotoView(startingScreen(profile.StartingPage));
-  if (!textsLoaded) showMessageBox('The app texts could not be loaded. Please check the connection and restart the app.');
+  if (!textsLoaded)
+    showMessageBox('The app texts could not be loaded. Please check the connection and restart the app.');
 }
 
 function fillStaticImages(): void {
@@ -132,4 +134,5 @@ function fillStaticImages(): void {
 }
 
 fillStaticImages();
+if (__MV_SIMULATOR__) void import('./testhooks.ts');
 void start();

@@ -36,6 +36,8 @@ export const menuModel: { menus: DrawerItem[] } = {
 
 /** Shows the signed-in entries and hides the signed-out one, or the reverse. */
 export function hideLoginMenu(signedIn: boolean): void {
-  for (const el of document.querySelectorAll<HTMLElement>('.menu_logged')) el.style.display = signedIn ? '' : 'none';
-  for (const el of document.querySelectorAll<HTMLElement>('.menu_notlogged')) el.style.display = signedIn ? 'none' : '';
+  for (const el of document.querySelectorAll<HTMLElement>('.menu_logged'))
+    el.style.display = signedIn ? '' : 'none';
+  for (const el of document.querySelectorAll<HTMLElement>('.menu_notlogged'))
+    el.style.display = signedIn ? 'none' : '';
 }

@@ -18,7 +18,8 @@ export const pages: Record<string, ViewLoader> = {
   'fn/tnt/tnt_result_uld_list': () => mod(import('../fn/tnt/tnt_result_uld_list.ts')),
   'fn/tnt/tnt_result_uld_detail': () => mod(import('../fn/tnt/tnt_result_uld_detail.ts')),
   'fn/flightSchedules/flightSchedules': () => mod(import('../fn/flightSchedules/flightSchedules.ts')),
-  'fn/flightSchedules/flightSchedules_result': () => mod(import('../fn/flightSchedules/flightSchedules_result.ts')),
+  'fn/flightSchedules/flightSchedules_result': () =>
+    mod(import('../fn/flightSchedules/flightSchedules_result.ts')),
   'fn/arrDep/arrDep': () => mod(import('../fn/arrDep/arrDep.ts')),
   'fn/arrDep/arrDep_result': () => mod(import('../fn/arrDep/arrDep_result.ts')),
   'fn/bookmark/bookmark': () => mod(import('../fn/bookmark/bookmark.ts')),

@@ -11,6 +11,10 @@ interface PortEntry {
   LocDesc?: unknown;
 }
 
+function asText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
 /** The request of the last port-list fetch. */
 export let dataPort: { Token: string | null; ObjRequest: { Culture?: string } } | null = null;
 
@@ -23,8 +27,8 @@ export async function populatePortList(): Promise<SelectItem[]> {
   const list = (reply.d as { OfficeLocatorPortList?: unknown } | null | undefined)?.OfficeLocatorPortList;
   if (!Array.isArray(list)) return [];
   return (list as PortEntry[]).map((p) => {
-    const code = String(p.LocCode ?? '');
-    return { value: code, text: `${capWords(String(p.LocDesc ?? '').toLowerCase())} (${code})`, isSelected: false };
+    const code = asText(p.LocCode);
+    return { value: code, text: `${capWords(asText(p.LocDesc).toLowerCase())} (${code})`, isSelected: false };
   });
 }
 
@@ -60,7 +64,10 @@ export function parseLatLng(text: string): LatLng {
 }
 
 /** The record nearest to the position; equal distances go to the later record. */
-export function calculateClosestLoc<T extends { latlng: string }>(position: LatLng, records: readonly T[]): T | null {
+export function calculateClosestLoc<T extends { latlng: string }>(
+  position: LatLng,
+  records: readonly T[],
+): T | null {
   let nearest: T | null = null;
   let best = Infinity;
   for (const record of records) {

@@ -93,7 +93,7 @@ export interface MobileAppOptions {
   pages: Record<string, ViewLoader>;
   layouts: Layout[];
   platform?: string;
-  onLoadFailure?(path: string): void;
+  onLoadFailure?: (path: string) => void;
   slideMs?: number;
 }
 
@@ -185,7 +185,7 @@ export class MobileApp {
     if (!loader) return null;
     let module: ViewModule;
     try {
-      module = await loader();
+      module = await loader.call(undefined);
     } catch (err) {
       console.error(`page ${path} could not be loaded`, err);
       this.onLoadFailure?.(path);
@@ -225,7 +225,8 @@ export class MobileApp {
     const previous = this.current?.built ?? null;
     this.current = { built, params: parseQuery(entry.query) };
     const decl = built.module.declarations;
-    for (const layout of this.layouts.values()) layout.element.classList.toggle('km-layout-off', layout.id !== decl.layout);
+    for (const layout of this.layouts.values())
+      layout.element.classList.toggle('km-layout-off', layout.id !== decl.layout);
     if (previous !== built) this.slide(previous?.element ?? null, built.element, transition);
     const layout = decl.layout ? this.layouts.get(decl.layout) : undefined;
     if (layout && !this.layoutsInited.has(layout.id)) {

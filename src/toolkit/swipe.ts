@@ -1,7 +1,11 @@
 // Swipe detection on an area from pointer events: a mostly horizontal move of at least 50 px.
 export type SwipeDirection = 'left' | 'right';
 
-export function attachSwipe(area: HTMLElement, onSwipe: (direction: SwipeDirection) => void, minDistance = 50): () => void {
+export function attachSwipe(
+  area: HTMLElement,
+  onSwipe: (direction: SwipeDirection) => void,
+  minDistance = 50,
+): () => void {
   let startX = 0;
   let startY = 0;
   let tracking = false;

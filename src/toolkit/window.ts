@@ -6,7 +6,12 @@ export interface ModalWindow {
   close(): void;
 }
 
-export function openWindow(options: { title: string; content: Node; maxWidth?: number; className?: string }): ModalWindow {
+export function openWindow(options: {
+  title: string;
+  content: Node;
+  maxWidth?: number;
+  className?: string;
+}): ModalWindow {
   const backdrop = document.createElement('div');
   backdrop.className = 'km-window-backdrop';
   backdrop.style.zIndex = String(++zTop);

@@ -40,8 +40,12 @@ function onTileTap(e: Event, t: Tile): void {
 }
 
 function tileMarkup(t: Tile) {
-  return html`<a class="home-tile" href=${t.target === 'club' ? '#' : `#${t.target}`} data-tile=${t.icon}
-    @click=${(e: Event) => onTileTap(e, t)}>
+  return html`<a
+    class="home-tile"
+    href=${t.target === 'club' ? '#' : `#${t.target}`}
+    data-tile=${t.icon}
+    @click=${(e: Event) => onTileTap(e, t)}
+  >
     <img class="home-icon" src=${tileIcon(t.icon)} alt="" />
     <span class="home-label" data-i18n=${`[html]${t.key}`}></span>
   </a>`;
@@ -58,8 +62,9 @@ function build(content: HTMLElement): void {
     html`<div id="homeview" class="homeview">
         <div class="km-pager-track">
           <div id="home-page1" class="home-page">
-            ${rowMarkup([TRACK, FAV, FLIGHT])} ${rowMarkup([ARRDEP, LOAD, CLAIM])} ${rowMarkup([LOCATOR, NEWS, CLUB])}
-            ${rowMarkup([SETTINGS], 'home_notlogged')} ${rowMarkup([EBOOKING, LOCATOR, SETTINGS], 'home_logged')}
+            ${rowMarkup([TRACK, FAV, FLIGHT])} ${rowMarkup([ARRDEP, LOAD, CLAIM])}
+            ${rowMarkup([LOCATOR, NEWS, CLUB])} ${rowMarkup([SETTINGS], 'home_notlogged')}
+            ${rowMarkup([EBOOKING, LOCATOR, SETTINGS], 'home_logged')}
           </div>
           <div id="home-page2" class="home-page">${rowMarkup([SIGNOUT])}</div>
         </div>
@@ -77,6 +82,8 @@ function shown(el: Element | null, on: boolean): void {
 }
 
 export function homeShow(): void {
+  // The first-load benchmark reads this mark: the home screen is drawn and its taps are bound.
+  if (performance.getEntriesByName('mv:home-shown').length === 0) performance.mark('mv:home-shown');
   const view = shell.mobileApp?.view();
   const content = view?.content;
   setTimeout(() => translateElement(view?.element), 0);

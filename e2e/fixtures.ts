@@ -1,0 +1,74 @@
+// Shared steps of the browser tests: open the app with a simulated phone and a seeded local store.
+import { test as base, expect, type Page } from '@playwright/test';
+import type { SimConfig } from '../src/platform/simulator.ts';
+
+export interface OpenOptions {
+  sim?: SimConfig;
+  /** local-store entries written before the app starts */
+  storage?: Record<string, string>;
+  /** wait until this page path is shown (default the home screen); null: do not wait */
+  waitFor?: string | null;
+  /** also wait for the splash screen to go (default true; false under a paused clock) */
+  waitSplash?: boolean;
+}
+
+let uuidCounter = 0;
+
+export function uniqueUuid(prefix = 'e2e'): string {
+  uuidCounter += 1;
+  return `${prefix}-${process.pid}-${Date.now().toString(36)}-${uuidCounter}`;
+}
+
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  const sim: SimConfig = { uuid: uniqueUuid(), ...options.sim };
+  await page.addInitScript(
+    ([simConfig, storage]) => {
+      const w = window as unknown as { __mvSimConfig: unknown };
+      w.__mvSimConfig = simConfig;
+      if (!sessionStorage.getItem('__seeded')) {
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+      }
+    },
+    [sim, options.storage ?? {}] as const,
+  );
+  await page.goto('/');
+  const target = options.waitFor === undefined ? 'fn/home/home' : options.waitFor;
+  if (target !== null) {
+    await expect.poll(() => currentView(page)).toBe(target);
+    if (options.waitSplash !== false) await expect(page.locator('#splashscreen')).toBeHidden();
+  }
+}
+
+export function currentView(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.__mvTest?.currentView() ?? null);
+}
+
+export async function gotoView(page: Page, path: string, back = false): Promise<void> {
+  await page.evaluate(
+    async ([p, b]) => {
+      window.__mvTest?.gotoView(p, b);
+      await window.__mvTest?.settled();
+    },
+    [path, back] as const,
+  );
+}
+
+export function kvGet(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+export function simRecords(page: Page, kind?: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    (k) => ((window.__mvSim?.records() ?? []) as Record<string, unknown>[]).filter((r) => !k || r.kind === k),
+    kind,
+  );
+}
+
+/** The shown view element (the one not hidden inside #views). */
+export function shownView(page: Page) {
+  return page.locator('#views > .km-view:not([hidden])');
+}
+
+export const test = base;
+export { expect };

@@ -1,0 +1,144 @@
+import { readFileSync } from 'node:fs';
+import { test, expect, openApp, gotoView, currentView, kvGet, shownView, simRecords } from './fixtures.ts';
+
+function texts(lang: string): { tnt: Record<string, string> } {
+  return JSON.parse(readFileSync(`src/res/locales/${lang}/translation.json`, 'utf8')) as {
+    tnt: Record<string, string>;
+  };
+}
+
+test.describe('back targets', () => {
+  test('a declared back target wins over history, for the header button and the back key', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await gotoView(page, 'fn/tnt/tnt');
+    await gotoView(page, 'fn/flightSchedules/flightSchedules_result');
+    await page.locator('#header_btnBack').click();
+    await expect.poll(() => currentView(page)).toBe('fn/flightSchedules/flightSchedules');
+
+    await gotoView(page, 'fn/flightSchedules/flightSchedules_result');
+    await page.evaluate(() => window.__mvSim?.backKey());
+    await expect.poll(() => currentView(page)).toBe('fn/flightSchedules/flightSchedules');
+  });
+
+  test('without a back target the back button returns through history', async ({ page }) => {
+    await openApp(page);
+    await gotoView(page, 'fn/tnt/tnt');
+    await gotoView(page, 'fn/arrDep/arrDep_result');
+    await page.evaluate(() => window.__mvSim?.backKey());
+    await expect.poll(() => currentView(page)).toBe('fn/tnt/tnt');
+    expect(await kvGet(page, 'app_previousView')).toBe('fn/arrDep/arrDep_result');
+  });
+
+  test('the back key on a screen without a back button does nothing', async ({ page }) => {
+    await openApp(page);
+    await gotoView(page, 'fn/tnt/tnt');
+    await expect(page.locator('#header_btnBack')).toBeHidden();
+    await page.evaluate(() => window.__mvSim?.backKey());
+    await page.waitForTimeout(300);
+    expect(await currentView(page)).toBe('fn/tnt/tnt');
+  });
+});
+
+test.describe('header sign-in button', () => {
+  test('shown on screens without a back button while nobody is signed in', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('#header_btnSignIn')).toBeVisible();
+    await expect(page.locator('#header_btnSignIn')).toHaveText('Sign in');
+    await expect(page.locator('#header_imgLogo')).toBeVisible();
+    await gotoView(page, 'fn/arrDep/arrDep_result');
+    await expect(page.locator('#header_btnSignIn')).toBeHidden();
+    await expect(page.locator('#header_btnBack')).toBeVisible();
+  });
+
+  test('hidden while signed in', async ({ page }) => {
+    await openApp(page, { storage: { AgentShortCode: '', Port: 'HKG' } });
+    await expect(page.locator('#header_btnSignIn')).toBeHidden();
+  });
+
+  test('leads to the sign-in screen', async ({ page }) => {
+    await openApp(page);
+    await page.locator('#header_btnSignIn').click();
+    await expect.poll(() => currentView(page)).toBe('fn/login/login');
+  });
+});
+
+test.describe('footer', () => {
+  test('label follows the language switch at the next showing; hidden on screens without a handler', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('.km-footer')).toBeHidden();
+    await gotoView(page, 'fn/tnt/tnt');
+    await expect(page.locator('.km-footer')).toBeVisible();
+    await expect(page.locator('.footer_SubmitBtn')).toHaveText('Search Shipment');
+    await page.evaluate(() => window.__mvTest?.switchLanguage('tc'));
+    await gotoView(page, 'fn/home/home');
+    await gotoView(page, 'fn/tnt/tnt');
+    await expect(page.locator('.footer_SubmitBtn')).not.toHaveText('Search Shipment');
+    await expect(page.locator('.footer_SubmitBtn')).toHaveText(texts('tc').tnt.SearchShipment ?? 'missing');
+    await page.evaluate(() => window.__mvTest?.switchLanguage('en'));
+    await gotoView(page, 'fn/home/home');
+    await gotoView(page, 'fn/tnt/tnt');
+    await expect(page.locator('.footer_SubmitBtn')).toHaveText('Search Shipment');
+  });
+});
+
+test.describe('message box', () => {
+  test('stacks, shows markup as text, and each needs its own OK', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      window.__mvTest?.showMessageBox('first <b>x</b>');
+      window.__mvTest?.showMessageBox('second');
+    });
+    const boxes = page.locator('.km-window');
+    await expect(boxes).toHaveCount(2);
+    await expect(boxes.first().locator('.km-window-title')).toHaveText('MVCargo');
+    await expect(boxes.first().locator('.message')).toHaveText('first <b>x</b>');
+    await expect(boxes.first().locator('b')).toHaveCount(0);
+    await boxes.last().locator('.messagebox-ok').click();
+    await expect(boxes).toHaveCount(1);
+    await expect(boxes.first().locator('.message')).toHaveText('first <b>x</b>');
+    await boxes.first().locator('.messagebox-ok').click();
+    await expect(boxes).toHaveCount(0);
+  });
+
+  test('is modal: the screen behind takes no taps', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.__mvTest?.showMessageBox('hold on'));
+    await page
+      .locator('#header_btnMenu')
+      .click({ force: true, timeout: 2000 })
+      .catch(() => undefined);
+    await expect(page.locator('#menuDrawer')).not.toHaveClass(/km-drawer-open/);
+  });
+});
+
+test('a translated label with a line break is applied as markup in two lines', async ({ page }) => {
+  await openApp(page);
+  const label = shownView(page).locator('[data-tile="menu-track"] .home-label');
+  await expect(label).toHaveText('Track &Trace');
+  expect(await label.locator('br').count()).toBe(1);
+  expect((await label.innerText()).split('\n')).toEqual(['Track &', 'Trace']);
+});
+
+test('every showing is recorded by analytics with its page path after device-ready', async ({ page }) => {
+  await openApp(page);
+  await expect.poll(() => simRecords(page, 'analytics:start').then((r) => r.length)).toBe(1);
+  await gotoView(page, 'fn/tnt/tnt');
+  await gotoView(page, 'fn/home/home');
+  const names = (await simRecords(page, 'analytics:view')).map((r) => r.name);
+  expect(names.slice(-2)).toEqual(['fn/tnt/tnt', 'fn/home/home']);
+});
+
+test('a screen chunk that cannot load leaves a message and a working shell', async ({ page }) => {
+  await openApp(page);
+  await page.route(/\/assets\/news-[^/]*\.js$/, (route) => route.abort());
+  await gotoView(page, 'fn/news/news');
+  await expect(page.locator('.km-window .message')).toContainText('could not be loaded');
+  await page.locator('.messagebox-ok').click();
+  expect(await currentView(page)).toBe('fn/home/home');
+  await gotoView(page, 'fn/tnt/tnt');
+  expect(await currentView(page)).toBe('fn/tnt/tnt');
+});
