@@ -1,0 +1,216 @@
+// The stand-in data service: serves the built app and answers its data-service methods with the
+// sample world of server/data. It listens on the loopback address only and calls out to nothing.
+//   node --import tsx server/main.ts     (PORT, default 8787; APP_DIR, default dist)
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { loadSettings } from '../settings.ts';
+import { checkShape } from './shape.ts';
+import { createMethods, parseRequestBody, type StandInState } from './methods.ts';
+
+const HOST = '127.0.0.1';
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+const SERVICE_PATH = '/Service.asmx/';
+const PROFILES_PATH = '/__standin/profiles';
+const MAX_BODY_BYTES = 1024 * 1024;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+export interface StartOptions {
+  /** 0 picks a free port */
+  port: number;
+  /** the built app; a relative path is taken from the repository root */
+  appDir: string;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+) {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(message + '\n');
+}
+
+function sendJson(res: ServerResponse, value: unknown) {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) reject(new HttpError(413, 'body too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', reject);
+  });
+}
+
+async function answerMethod(
+  req: IncomingMessage,
+  res: ServerResponse,
+  name: string,
+  methods: ReturnType<typeof createMethods>,
+  state: StandInState,
+) {
+  const def = methods.get(name);
+  if (!def) throw new HttpError(404, `unknown method ${/^\w{1,64}$/.test(name) ? name : ''}`.trim());
+  if (req.method !== 'POST') throw new HttpError(405, 'data-service methods take POST', { Allow: 'POST' });
+  const mediaType = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (mediaType !== 'application/json') throw new HttpError(400, 'content type must be application/json');
+
+  const parsed = parseRequestBody(name, await readBody(req));
+  if (!parsed.ok) throw new HttpError(400, parsed.reason);
+  const fault = checkShape(parsed.body, def.body) ?? def.rules?.(parsed.body as never) ?? null;
+  if (fault) throw new HttpError(400, fault);
+  sendJson(res, { d: await def.answer(parsed.body as never, state) });
+}
+
+/** The file under `root` that a URL path names, or null when it would leave `root`. */
+export function resolveStaticPath(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').includes('..')) return null;
+  const file = path.resolve(root, '.' + path.posix.normalize(decoded === '/' ? '/index.html' : decoded));
+  return file.startsWith(root + path.sep) ? file : null;
+}
+
+async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, urlPath: string) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    throw new HttpError(405, 'only GET and HEAD here', { Allow: 'GET, HEAD' });
+  }
+  const file = resolveStaticPath(root, urlPath);
+  if (!file) throw new HttpError(403, 'path outside the app');
+  let real: string;
+  try {
+    real = await realpath(file);
+    if (!(await stat(real)).isFile()) throw new Error('not a file');
+  } catch {
+    throw new HttpError(404, 'not found');
+  }
+  // A link inside the app folder must not lead out of it either.
+  const realRoot = await realpath(root);
+  if (!real.startsWith(realRoot + path.sep)) throw new HttpError(404, 'not found');
+  const body = await readFile(real);
+  const headers: Record<string, string> = {
+    'Content-Type': CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': String(body.length),
+    'X-Content-Type-Options': 'nosniff',
+  };
+  if (real === path.join(realRoot, 'index.html')) headers['Cache-Control'] = 'no-store';
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+export async function startServer({ port, appDir }: StartOptions): Promise<RunningServer> {
+  const root = path.resolve(REPO_ROOT, appDir);
+  const methods = createMethods(loadSettings());
+  const state: StandInState = { profiles: new Map() };
+
+  const server = createServer((req, res) => {
+    const handle = async () => {
+      const urlPath = new URL(req.url ?? '/', 'http://stand-in').pathname;
+      if (urlPath.startsWith(SERVICE_PATH)) {
+        await answerMethod(req, res, urlPath.slice(SERVICE_PATH.length), methods, state);
+      } else if (urlPath === PROFILES_PATH) {
+        if (req.method !== 'GET') throw new HttpError(405, 'only GET here', { Allow: 'GET' });
+        sendJson(res, Object.fromEntries(state.profiles));
+      } else {
+        await serveStatic(req, res, root, urlPath);
+      }
+    };
+    handle().catch((err: unknown) => {
+      if (res.headersSent) return void res.destroy();
+      if (err instanceof HttpError) {
+        sendText(res, err.status, err.message, err.headers);
+      } else {
+        console.error('stand-in: request failed:', err instanceof Error ? err.message : String(err));
+        sendText(res, 500, 'internal error');
+      }
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+  return {
+    url: `http://${HOST}:${boundPort}/`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function isMainModule(): boolean {
+  const entry = process.argv[1];
+  return entry !== undefined && import.meta.url === pathToFileURL(path.resolve(entry)).href;
+}
+
+if (isMainModule()) {
+  const port = Number(process.env.PORT || 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`stand-in: PORT must be a port number, got ${process.env.PORT}`);
+    process.exit(1);
+  }
+  startServer({ port, appDir: process.env.APP_DIR || 'dist' }).then(
+    (running) => {
+      console.log(`Morvane cargo app: ${running.url}`);
+      const stop = () => void running.close().then(() => process.exit(0));
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    },
+    (err: unknown) => {
+      console.error('stand-in: cannot start:', err instanceof Error ? err.message : String(err));
+      process.exit(1);
+    },
+  );
+}
