@@ -1,0 +1,72 @@
+import { test, expect, openApp, kvGet, simRecords } from './fixtures.ts';
+
+const PROFILE_KEY = 'com.morvane.cargo_MobileDeviceProfile';
+
+test('first launch stores exactly the defaults, in their order', async ({ page }) => {
+  await openApp(page);
+  expect(await kvGet(page, PROFILE_KEY)).toBe(
+    JSON.stringify({
+      AppID: 'com.morvane.cargo',
+      Language: 'en',
+      AirportCode: 'HKG',
+      StartingPage: 'Home',
+      DataRetentionDay: '3',
+      NewsLocalNotification: true,
+      NewsGlobalNotification: true,
+      SRAutoNotification: false,
+      BKDNotification: false,
+      RCSNotification: false,
+      DEPNotification: false,
+      ARRNotification: false,
+      RCFNotification: false,
+      DLVNotification: false,
+    }),
+  );
+});
+
+test('a stored profile that is not JSON is replaced by the defaults and the app starts', async ({ page }) => {
+  await openApp(page, { storage: { [PROFILE_KEY]: '{not json' } });
+  expect(JSON.parse((await kvGet(page, PROFILE_KEY)) ?? '{}')).toMatchObject({
+    Language: 'en',
+    StartingPage: 'Home',
+  });
+});
+
+test('a stored language outside en, sc and tc falls back to English texts', async ({ page }) => {
+  const profile = {
+    AppID: 'com.morvane.cargo',
+    Language: '../../evil',
+    AirportCode: 'HKG',
+    StartingPage: 'Home',
+  };
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(r.url()));
+  await openApp(page, { storage: { [PROFILE_KEY]: JSON.stringify(profile) } });
+  await expect(page.locator('#header_btnSignIn')).toHaveText('Sign in');
+  expect(requested.some((u) => u.includes('evil'))).toBe(false);
+});
+
+test('the push token is uploaded once when the same token is reported twice', async ({ page }) => {
+  const uuid = `token-twice-${Date.now()}`;
+  const uploads: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/SaveMobileDeviceProfileAndAppSettings'))
+      uploads.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  await openApp(page, { sim: { platform: 'Android', uuid } });
+  await expect.poll(() => simRecords(page, 'push:register').then((r) => r.length)).toBe(1);
+  await page.evaluate(() => window.__mvSim?.pushToken('tok-A'));
+  await expect.poll(() => uploads.length).toBe(1);
+  await page.evaluate(() => window.__mvSim?.pushToken('tok-A'));
+  await page.waitForTimeout(500);
+  expect(uploads).toHaveLength(1);
+  const sent = uploads[0]?.MobileDeviceProfile as Record<string, unknown>;
+  expect(sent).toMatchObject({ Device_UUID: uuid, Platform: 'Android', PushNotificationToken: 'tok-A' });
+  const stored = JSON.parse((await kvGet(page, PROFILE_KEY)) ?? '{}') as Record<string, unknown>;
+  expect(stored).toMatchObject({ PushNotificationToken: 'tok-A', Platform: 'Android', Device_UUID: uuid });
+  const kept = (await (await page.request.get('/__standin/profiles')).json()) as Record<string, unknown>;
+  expect(kept[uuid]).toBeTruthy();
+
+  await page.evaluate(() => window.__mvSim?.pushToken('tok-B'));
+  await expect.poll(() => uploads.length).toBe(2);
+});
