@@ -1,0 +1,163 @@
+import { describe, expect, it, vi, afterEach } from 'vitest';
+import { html } from 'lit-html';
+import { MobileApp, parseQuery, splitTarget, type ViewModule } from './app.ts';
+import { ListView } from './listview.ts';
+import { registerHandlers } from './handlers.ts';
+import { loaderShown } from './loading.ts';
+import { hideLoading, showLoading, scanBarcode } from '../shell/ui.ts';
+import { shell } from '../shell/state.ts';
+
+describe('targets and queries', () => {
+  it.each([
+    [
+      'fn/tnt/tnt_result?awb=741-12345675-|741-23456786-',
+      'fn/tnt/tnt_result',
+      { awb: '741-12345675-|741-23456786-' },
+    ],
+    ['#fn/home/home', 'fn/home/home', {}],
+    [
+      'fn/login/login?Airport=HKG&path=fn/news/newsDetail@newsID>88',
+      'fn/login/login',
+      { Airport: 'HKG', path: 'fn/news/newsDetail@newsID>88' },
+    ],
+    ['fn/x/y?a=%ZZ&b', 'fn/x/y', { a: '%ZZ', b: '' }],
+  ])('%s', (target, path, params) => {
+    const entry = splitTarget(target);
+    expect(entry.path).toBe(path);
+    expect(parseQuery(entry.query)).toEqual(params);
+  });
+});
+
+describe('application object', () => {
+  function makeApp() {
+    const calls: string[] = [];
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const layoutEl = document.createElement('div');
+    const view = (id: string, extra: Partial<ViewModule['declarations']> = {}): ViewModule => ({
+      declarations: { id, layout: 'L', init: `${id}Init`, show: `${id}Show`, ...extra },
+      build: () => calls.push(`${id}:build`),
+    });
+    registerHandlers({
+      layoutInit: () => calls.push('layout:init'),
+      layoutShow: () => calls.push('layout:show'),
+      aInit: () => calls.push('a:init'),
+      aShow: () => calls.push('a:show'),
+      bInit: () => calls.push('b:init'),
+      bShow: () => calls.push('b:show'),
+    });
+    const app = new MobileApp({
+      container,
+      layouts: [
+        {
+          id: 'L',
+          element: layoutEl,
+          header: layoutEl,
+          footer: layoutEl,
+          init: 'layoutInit',
+          show: 'layoutShow',
+        },
+      ],
+      pages: {
+        'fn/a/a': () => Promise.resolve(view('a')),
+        'fn/b/b': () => Promise.resolve(view('b', { reload: true })),
+      },
+    });
+    return { app, calls };
+  }
+
+  it('runs init once, then the layout show, then the view show; reload views are rebuilt', async () => {
+    const { app, calls } = makeApp();
+    await app.navigate('fn/a/a');
+    await app.navigate('fn/b/b');
+    await app.navigate('fn/a/a?x=1');
+    await app.navigate('fn/b/b');
+    expect(calls).toEqual([
+      'a:build',
+      'layout:init',
+      'a:init',
+      'layout:show',
+      'a:show',
+      'b:build',
+      'b:init',
+      'layout:show',
+      'b:show',
+      'layout:show',
+      'a:show',
+      'b:build',
+      'b:init',
+      'layout:show',
+      'b:show',
+    ]);
+    expect(app.view()?.id).toBe('fn/b/b');
+  });
+
+  it('re-showing the shown view with a new query runs its show handler with the new params', async () => {
+    const { app, calls } = makeApp();
+    await app.navigate('fn/a/a?idx=0');
+    await app.navigate('fn/a/a?idx=1');
+    expect(calls.filter((c) => c === 'a:show')).toHaveLength(2);
+    expect(app.view()?.params).toEqual({ idx: '1' });
+  });
+
+  it('"#:back" returns to the previous entry with its query; unknown pages are ignored', async () => {
+    const { app } = makeApp();
+    await app.navigate('fn/a/a?q=1');
+    await app.navigate('fn/b/b');
+    await app.navigate('fn/nowhere/x');
+    await app.navigate('#:back');
+    expect(app.view()?.id).toBe('fn/a/a');
+    expect(app.view()?.params).toEqual({ q: '1' });
+    await app.navigate('#:back');
+    expect(app.view()?.id).toBe('fn/a/a');
+  });
+});
+
+describe('list view filter', () => {
+  it('filters with contains, ignoring case, and taps give the filtered item', () => {
+    const host = document.createElement('div');
+    const tapped: string[] = [];
+    const list = new ListView<{ value: string; text: string }>(host, {
+      template: (i) => html`${i.text}`,
+      onTap: (i) => tapped.push(i.value),
+      filterField: 'text',
+    });
+    list.setData([
+      { value: 'HKG', text: 'Hong Kong (HKG)' },
+      { value: 'SIN', text: 'Singapore (SIN)' },
+      { value: 'AMS', text: 'Amsterdam (AMS)' },
+    ]);
+    list.search!.value = 'sin';
+    list.applyFilter();
+    expect(list.data().map((i) => i.value)).toEqual(['SIN']);
+    host.querySelector<HTMLElement>('li[data-index="0"]')!.click();
+    expect(tapped).toEqual(['SIN']);
+    list.clearFilter();
+    expect(list.data()).toHaveLength(3);
+  });
+});
+
+describe('loading indicator and scanner', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('hide then show in one event leaves the indicator hidden; show after an earlier hide is hidden too', () => {
+    vi.useFakeTimers();
+    hideLoading();
+    showLoading();
+    vi.runAllTimers();
+    expect(loaderShown()).toBe(false);
+    showLoading();
+    expect(loaderShown()).toBe(true);
+    hideLoading();
+    expect(loaderShown()).toBe(true);
+    vi.runAllTimers();
+    expect(loaderShown()).toBe(false);
+  });
+
+  it('a scan without a scanner service does nothing and never calls back', () => {
+    shell.barcodeScanner = null;
+    const cb = vi.fn();
+    scanBarcode(cb);
+    expect(cb).not.toHaveBeenCalled();
+  });
+});
