@@ -70,5 +70,33 @@ export function shownView(page: Page) {
   return page.locator('#views > .km-view:not([hidden])');
 }
 
+export const PROFILE_KEY = 'com.morvane.cargo_MobileDeviceProfile';
+
+/** The device profile a first launch stores, in its field order, with some fields replaced. */
+export function defaultProfile(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    AppID: 'com.morvane.cargo',
+    Language: 'en',
+    AirportCode: 'HKG',
+    StartingPage: 'Home',
+    DataRetentionDay: '3',
+    NewsLocalNotification: true,
+    NewsGlobalNotification: true,
+    SRAutoNotification: false,
+    BKDNotification: false,
+    RCSNotification: false,
+    DEPNotification: false,
+    ARRNotification: false,
+    RCFNotification: false,
+    DLVNotification: false,
+    ...overrides,
+  };
+}
+
+/** Local-store entries holding a stored profile. */
+export function storedProfile(overrides: Record<string, unknown> = {}): Record<string, string> {
+  return { [PROFILE_KEY]: JSON.stringify(defaultProfile(overrides)) };
+}
+
 export const test = base;
 export { expect };

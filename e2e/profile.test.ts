@@ -1,27 +1,8 @@
-import { test, expect, openApp, kvGet, simRecords } from './fixtures.ts';
-
-const PROFILE_KEY = 'com.morvane.cargo_MobileDeviceProfile';
+import { test, expect, openApp, kvGet, simRecords, defaultProfile, PROFILE_KEY } from './fixtures.ts';
 
 test('first launch stores exactly the defaults, in their order', async ({ page }) => {
   await openApp(page);
-  expect(await kvGet(page, PROFILE_KEY)).toBe(
-    JSON.stringify({
-      AppID: 'com.morvane.cargo',
-      Language: 'en',
-      AirportCode: 'HKG',
-      StartingPage: 'Home',
-      DataRetentionDay: '3',
-      NewsLocalNotification: true,
-      NewsGlobalNotification: true,
-      SRAutoNotification: false,
-      BKDNotification: false,
-      RCSNotification: false,
-      DEPNotification: false,
-      ARRNotification: false,
-      RCFNotification: false,
-      DLVNotification: false,
-    }),
-  );
+  expect(await kvGet(page, PROFILE_KEY)).toBe(JSON.stringify(defaultProfile()));
 });
 
 test('a stored profile that is not JSON is replaced by the defaults and the app starts', async ({ page }) => {

@@ -1,27 +1,4 @@
-import { test, expect, openApp, kvGet, simRecords, currentView } from './fixtures.ts';
-
-const PROFILE_KEY = 'com.morvane.cargo_MobileDeviceProfile';
-
-function storedProfile(startingPage: string): Record<string, string> {
-  return {
-    [PROFILE_KEY]: JSON.stringify({
-      AppID: 'com.morvane.cargo',
-      Language: 'en',
-      AirportCode: 'HKG',
-      StartingPage: startingPage,
-      DataRetentionDay: '3',
-      NewsLocalNotification: true,
-      NewsGlobalNotification: true,
-      SRAutoNotification: false,
-      BKDNotification: false,
-      RCSNotification: false,
-      DEPNotification: false,
-      ARRNotification: false,
-      RCFNotification: false,
-      DLVNotification: false,
-    }),
-  };
-}
+import { test, expect, openApp, kvGet, simRecords, currentView, storedProfile } from './fixtures.ts';
 
 test('first launch opens home, with "/" as the previous view, behind the splash', async ({ page }) => {
   await openApp(page);
@@ -49,7 +26,7 @@ for (const [stored, opened] of [
   ['constructor', 'fn/home/home'],
 ] as const) {
   test(`stored starting page "${stored}" opens ${opened}`, async ({ page }) => {
-    await openApp(page, { storage: storedProfile(stored), waitFor: opened });
+    await openApp(page, { storage: storedProfile({ StartingPage: stored }), waitFor: opened });
     expect(await currentView(page)).toBe(opened);
   });
 }
