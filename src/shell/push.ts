@@ -1,8 +1,85 @@
-// Push registration at device-ready: the token goes into the device profile and to the server.
+// Push notices: registration at device-ready (the token goes into the device profile and to the
+// server) and the routing of each notice to its screen, through the sign-in screen when needed.
 import { services, type AndroidPushEvent } from '../platform/services.ts';
+import { nativeAlert, nativeConfirm } from '../platform/dialogs.ts';
 import { config } from './config.ts';
 import { shell } from './state.ts';
 import { updatePushNotificationToken } from './profile.ts';
+import { gotoView } from './app.ts';
+import { hasLoggedIn } from './ui.ts';
+import { t } from './i18n.ts';
+
+const SHIPMENT = 'SHIPMENTRADAR_STATUSUPDATE';
+const BULLETIN = 'BULLETIN';
+
+export interface NoticeFields {
+  Category?: unknown;
+  AWBPrefix?: unknown;
+  AWBSuffix?: unknown;
+  EventID?: unknown;
+  Airport?: unknown;
+  foreground?: unknown;
+  message?: unknown;
+  title?: unknown;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** Written for the sign-in screen's `path`: "@" for "?", ">" for "=", "<" for "&". */
+export function packTarget(target: string): string {
+  return target.replace(/\?/g, '@').replace(/=/g, '>').replace(/&/g, '<');
+}
+
+/**
+ * The link a notice opens, or null for a notice to ignore. The fields come from outside the app and
+ * become a page path, so each must have its expected form (waybill digits, a numeric news id, a
+ * port code); a notice with anything else is ignored rather than opened.
+ */
+export function noticeLink(n: NoticeFields, signedIn: boolean): string | null {
+  const category = text(n.Category);
+  if (category === SHIPMENT) {
+    const prefix = text(n.AWBPrefix);
+    const suffix = text(n.AWBSuffix);
+    if (!prefix || !suffix) return null;
+    if (!/^\d{3}$/.test(prefix) || !/^\d{8}$/.test(suffix)) return null;
+    const target = `fn/sr/sr_detail?AWBPrefix=${prefix}&AWBSuffix=${suffix}`;
+    return signedIn ? target : `fn/login/login?path=${packTarget(target)}`;
+  }
+  if (category === BULLETIN) {
+    const id = text(n.EventID);
+    if (!id || !/^\d+$/.test(id)) return null;
+    const target = `fn/news/newsDetail?newsID=${id}`;
+    const airport = text(n.Airport);
+    if (signedIn || !airport) return target;
+    if (!/^[A-Za-z0-9]{3}$/.test(airport)) return null;
+    return `fn/login/login?Airport=${airport}&path=${packTarget(target)}`;
+  }
+  return null;
+}
+
+function isForeground(v: unknown): boolean {
+  return v === 1 || v === '1' || v === true;
+}
+
+export function routeNotice(n: NoticeFields, platform: 'Android' | 'iOS'): void {
+  const category = text(n.Category);
+  if (category !== SHIPMENT && category !== BULLETIN) {
+    if (platform === 'Android') nativeAlert(text(n.message), text(n.title));
+    return;
+  }
+  const link = noticeLink(n, hasLoggedIn());
+  if (!link) return;
+  if (isForeground(n.foreground)) {
+    const title = category === SHIPMENT ? t('pageTitle.SR') : t('pageTitle.News');
+    nativeConfirm(text(n.message), title, [t('nav.Open'), t('nav.Close')], (button) => {
+      if (button === 1) gotoView(link);
+    });
+    return;
+  }
+  gotoView(link);
+}
 
 export function tokenHandler(token: string): void {
   updatePushNotificationToken(token);
@@ -13,11 +90,29 @@ export function onNotificationGCM(e: AndroidPushEvent): void {
   if (e.event === 'registered') {
     const regid = (e as { regid?: unknown }).regid;
     if (typeof regid === 'string' && regid !== '') updatePushNotificationToken(regid);
+  } else if (e.event === 'message') {
+    const event = e as { payload?: unknown; foreground?: unknown; message?: unknown; title?: unknown };
+    const payload = (
+      typeof event.payload === 'object' && event.payload !== null ? event.payload : {}
+    ) as NoticeFields;
+    routeNotice(
+      {
+        Category: payload.Category,
+        AWBPrefix: payload.AWBPrefix,
+        AWBSuffix: payload.AWBSuffix,
+        EventID: payload.EventID,
+        Airport: payload.Airport,
+        foreground: event.foreground,
+        message: event.message,
+        title: event.title,
+      },
+      'Android',
+    );
   }
 }
 
-export function onNotificationAPN(_notice: Record<string, unknown>): void {
-  // Notices are routed to their screens by the notice router; a registration alone needs nothing here.
+export function onNotificationAPN(notice: Record<string, unknown>): void {
+  routeNotice(notice, 'iOS');
 }
 
 export function regNotification(): void {

@@ -9,6 +9,7 @@ declare global {
     __mvTest?: {
       gotoView(path: string, back?: boolean): void;
       currentView(): string | null;
+      viewParams(): Record<string, string> | null;
       settled(): Promise<void>;
       showMessageBox(text: string): void;
       switchLanguage(code: string): Promise<boolean>;
@@ -20,6 +21,7 @@ declare global {
 window.__mvTest = {
   gotoView,
   currentView: () => shell.mobileApp?.view()?.id ?? null,
+  viewParams: () => shell.mobileApp?.view()?.params ?? null,
   settled: () => shell.mobileApp?.settled() ?? Promise.resolve(),
   showMessageBox,
   switchLanguage,
