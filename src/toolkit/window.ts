@@ -1,5 +1,5 @@
 // Modal windows that stack: each has its own backdrop, the last opened on top.
-let zTop = 1000;
+let zTop = 2500;
 
 export interface ModalWindow {
   element: HTMLElement;
