@@ -3,10 +3,7 @@ import { html, render } from 'lit-html';
 import { menuModel, iconPath, type DrawerItem } from '../../shell/menu.ts';
 import './menu.css';
 
-const icons = import.meta.glob('./img/*.png', { query: '?url', import: 'default', eager: true }) as Record<
-  string,
-  string
->;
+const icons = import.meta.glob<string>('./img/*.png', { query: '?url', import: 'default', eager: true });
 
 function iconUrl(item: DrawerItem): string {
   return icons[`./img/${item.icon_img}`] ?? iconPath(item);
