@@ -245,6 +245,9 @@ export class MobileApp {
   private slide(from: HTMLElement | null, to: HTMLElement, transition: Transition): void {
     to.hidden = false;
     if (from) from.hidden = true;
+    // The first showing also covers the start-up's empty view.
+    else
+      for (const el of this.container.children) if (el !== to && el instanceof HTMLElement) el.hidden = true;
     if (transition === 'none' || !from || typeof to.animate !== 'function') return;
     const sign = transition === 'slide:left' ? 1 : -1;
     to.animate([{ transform: `translateX(${sign * 100}%)` }, { transform: 'translateX(0)' }], {
