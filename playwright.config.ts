@@ -34,7 +34,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node --import tsx server/main.ts',
-    env: { PORT: String(port), APP_DIR: 'dist-test' },
+    env: { PORT: String(port), APP_DIR: process.env.MV_TEST_OUT ?? 'dist-test' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,

@@ -11,7 +11,7 @@ export default defineConfig(({ mode }) => ({
     __MV_SIMULATOR__: JSON.stringify(mode !== 'production'),
   },
   build: {
-    outDir: mode === 'production' ? 'dist' : 'dist-test',
+    outDir: mode === 'production' ? 'dist' : (process.env.MV_TEST_OUT ?? 'dist-test'),
     target: 'es2022',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 400,
