@@ -17,10 +17,12 @@ page.on('pageerror', (e) => console.log('pageerror:', e.message));
 await page.goto(url);
 await page.waitForTimeout(wait);
 for (const a of actions.split(';').filter(Boolean)) {
-  const [kind, arg] = a.split('=');
-  if (kind === 'click') await page.locator(arg!).first().click();
+  const eq = a.indexOf('=');
+  const kind = eq < 0 ? a : a.slice(0, eq);
+  const arg = eq < 0 ? '' : a.slice(eq + 1);
+  if (kind === 'click') await page.locator(arg).first().click();
   if (kind === 'wait') await page.waitForTimeout(Number(arg));
-  if (kind === 'eval') console.log(await page.evaluate(arg!));
+  if (kind === 'eval') console.log(await page.evaluate(arg));
 }
 await page.screenshot({ path: out });
 await browser.close();

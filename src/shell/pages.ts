@@ -36,3 +36,8 @@ export const pages: Record<string, ViewLoader> = {
   'fn/news/news': () => mod(import('../fn/news/news.ts')),
   'fn/news/newsDetail': () => mod(import('../fn/news/newsDetail.ts')),
 };
+
+// A host of the pick-list screen for browser tests; the production build drops this page.
+if (__MV_SIMULATOR__) {
+  pages['test/select-host'] = () => mod(import('../fn/select/selectHost.ts'));
+}

@@ -26,7 +26,9 @@ export async function populatePortList(): Promise<SelectItem[]> {
   if (!reply.ok) return [];
   const list = (reply.d as { OfficeLocatorPortList?: unknown } | null | undefined)?.OfficeLocatorPortList;
   if (!Array.isArray(list)) return [];
-  return (list as PortEntry[]).map((p) => {
+  // an entry that is not a record cannot be offered, and must not stop the rest of the list
+  const entries = list.filter((p): p is PortEntry => typeof p === 'object' && p !== null);
+  return entries.map((p) => {
     const code = asText(p.LocCode);
     return { value: code, text: `${capWords(asText(p.LocDesc).toLowerCase())} (${code})`, isSelected: false };
   });
@@ -71,7 +73,9 @@ export function calculateClosestLoc<T extends { latlng: string }>(
   let nearest: T | null = null;
   let best = Infinity;
   for (const record of records) {
-    const d = getDistance(position, parseLatLng(record.latlng));
+    // A location that cannot be read is never nearer than one that can.
+    const measured = getDistance(position, parseLatLng(record.latlng));
+    const d = Number.isNaN(measured) ? Infinity : measured;
     if (nearest === null || d <= best) {
       nearest = record;
       best = d;

@@ -1,11 +1,301 @@
-// Until this screen is built it shows the shared layout with its declarations only.
+// The sign-in screen: member login against the data service, the sign-in values in the local store,
+// the member's station as the device profile's port, and the way on to the screen a push notice
+// asked for.
+import { html, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
+import { registerHandlers } from '../../toolkit/handlers.ts';
+import { kv } from '../../platform/storage.ts';
+import { openInBrowser } from '../../platform/browser.ts';
+import { config, links, serviceTokens } from '../../shell/config.ts';
+import { callService } from '../../shell/service.ts';
+import { getMobileDeviceProfile, saveMobileDeviceProfile } from '../../shell/profile.ts';
+import { hideLoginMenu } from '../../shell/menu.ts';
+import { gotoView } from '../../shell/app.ts';
+import { hideLoading, showLoading, showMessageBox } from '../../shell/ui.ts';
+import { t, translateElement } from '../../shell/i18n.ts';
+import { shell } from '../../shell/state.ts';
+import './login.css';
 
-export default defineView({
-  id: 'loginView',
-  layout: 'drawer-layout',
-  title: '',
-  enableBack: true,
-  submit: 'submitLoginPage',
-  submitText: 'login.Signin',
-});
+const LOGIN_PATH = 'fn/login/login';
+const HOME_PATH = 'fn/home/home';
+
+interface LoginForm {
+  user: HTMLInputElement;
+  pass: HTMLInputElement;
+  alert: HTMLElement;
+  alertText: HTMLElement;
+}
+
+/** One press of "Sign in"; replaced by the next press, so a late reply of an earlier one is ignored. */
+interface LoginAttempt {
+  success: boolean;
+  reasonCode: string;
+  port: string | null;
+  shortName: string | null;
+  /** the sign-in view's query when the button was pressed */
+  params: Record<string, string>;
+}
+
+let form: LoginForm | null = null;
+let attempt: LoginAttempt | null = null;
+
+/** "@" stands for "?", "<" for "&" and ">" for "=" in the packed target of a push notice. */
+export function unpackPath(packed: string): string {
+  return packed.replace(/@/g, '?').replace(/</g, '&').replace(/>/g, '=');
+}
+
+function queryPairs(query: string): Map<string, string> | null {
+  const pairs = new Map<string, string>();
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=');
+    if (eq <= 0) return null;
+    const name = pair.slice(0, eq);
+    if (pairs.has(name)) return null;
+    pairs.set(name, pair.slice(eq + 1));
+  }
+  return pairs;
+}
+
+function onlyKeys(pairs: Map<string, string>, keys: readonly string[]): boolean {
+  return pairs.size === keys.length && keys.every((k) => pairs.has(k));
+}
+
+/**
+ * The screen that an unpacked push target may open, rebuilt from its checked values, or null. The
+ * target arrives from outside the app, so only the two screens that notices lead to are opened, and
+ * only with their own parameters in their own form: any other page or value ends on the home screen.
+ */
+export function allowedTarget(target: string): string | null {
+  const q = target.indexOf('?');
+  if (q < 0) return null;
+  const pairs = queryPairs(target.slice(q + 1));
+  if (!pairs) return null;
+  switch (target.slice(0, q)) {
+    case 'fn/sr/sr_detail': {
+      const prefix = pairs.get('AWBPrefix') ?? '';
+      const suffix = pairs.get('AWBSuffix') ?? '';
+      if (!onlyKeys(pairs, ['AWBPrefix', 'AWBSuffix'])) return null;
+      if (!/^\d{3}$/.test(prefix) || !/^\d{8}$/.test(suffix)) return null;
+      return `fn/sr/sr_detail?AWBPrefix=${prefix}&AWBSuffix=${suffix}`;
+    }
+    case 'fn/news/newsDetail': {
+      const id = pairs.get('newsID') ?? '';
+      if (!onlyKeys(pairs, ['newsID']) || !/^\d+$/.test(id)) return null;
+      return `fn/news/newsDetail?newsID=${id}`;
+    }
+    default:
+      return null;
+  }
+}
+
+/** Where a successful sign-in goes: back, the notice's screen, or home (another station, unknown target). */
+export function afterSignIn(params: Record<string, string>, port: string): string {
+  if (!Object.hasOwn(params, 'path')) return '#:back';
+  const airport = Object.hasOwn(params, 'Airport') ? params.Airport : undefined;
+  if (airport !== undefined && airport !== port) return HOME_PATH;
+  return allowedTarget(unpackPath(params.path ?? '')) ?? HOME_PATH;
+}
+
+function markInvalid(f: LoginForm, on: boolean): void {
+  f.user.classList.toggle('invalidField', on);
+  f.pass.classList.toggle('invalidField', on);
+}
+
+function showInvalidLogin(f: LoginForm): void {
+  f.alertText.textContent = t('login.AlertInvalidLogin');
+  f.alert.hidden = false;
+  markInvalid(f, true);
+}
+
+function clearMarks(): void {
+  if (!form) return;
+  markInvalid(form, false);
+  form.alert.hidden = true;
+}
+
+export function resetLoginForm(): void {
+  if (!form) return;
+  form.user.value = '';
+  form.pass.value = '';
+  form.alertText.textContent = '';
+  clearMarks();
+}
+
+export function whetherLogin(): void {
+  const view = shell.mobileApp?.view();
+  translateElement(view?.element);
+  if (form) {
+    form.user.placeholder = t('login.UserName');
+    form.pass.placeholder = t('login.Password');
+  }
+  // The screen is never used while someone is signed in, also when reached by a back move.
+  if (kv.has('Port')) gotoView('#:back', true);
+  resetLoginForm();
+}
+
+function nonEmptyText(v: unknown): v is string {
+  return typeof v === 'string' && v !== '';
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null;
+}
+
+/** Reads a reply into the attempt. A success must name both the station and the short code. */
+function readReply(a: LoginAttempt, d: unknown): void {
+  if (!isRecord(d)) return;
+  if (d.UserName !== undefined && d.UserName !== null) {
+    if (nonEmptyText(d.Port) && nonEmptyText(d.ShortName)) {
+      a.success = true;
+      a.port = d.Port;
+      a.shortName = d.ShortName;
+    }
+    return;
+  }
+  const reject = d.RejectResponse;
+  if (isRecord(reject) && typeof reject.RejectCode === 'string') a.reasonCode = reject.RejectCode;
+}
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+export function submitLoginPage(): void {
+  const f = form;
+  if (!f) return;
+  markInvalid(f, false);
+  // Blanks count as content: only an empty input is refused here.
+  if (f.user.value.length === 0 || f.pass.value.length === 0) {
+    showInvalidLogin(f);
+    return;
+  }
+  showLoading();
+  const view = shell.mobileApp?.view();
+  const mine: LoginAttempt = {
+    success: false,
+    reasonCode: '',
+    port: null,
+    shortName: null,
+    params: view?.id === LOGIN_PATH ? { ...view.params } : {},
+  };
+  attempt = mine;
+  let reply: ReturnType<typeof callService>;
+  try {
+    reply = callService('getLogin', {
+      Token: serviceTokens.signIn,
+      UserName: f.user.value,
+      Password: f.pass.value,
+    });
+  } catch (err) {
+    showMessageBox(describe(err));
+    hideLoading();
+    return;
+  }
+  reply.then(
+    (result) => {
+      // a failed transport has already hidden the indicator and shown the time-out message
+      if (attempt !== mine || !result.ok) return;
+      readReply(mine, result.d);
+      submitLoginPage_Step2();
+    },
+    (err: unknown) => {
+      if (attempt !== mine) return;
+      showMessageBox(describe(err));
+      hideLoading();
+    },
+  );
+}
+
+export function submitLoginPage_Step2(): void {
+  const a = attempt;
+  const f = form;
+  if (!a || !f) {
+    hideLoading();
+    return;
+  }
+  if (a.success && a.port !== null && a.shortName !== null) {
+    kv.set('Port', a.port);
+    kv.set('AgentShortCode', a.shortName);
+    kv.set('UserName', f.user.value);
+    // the password is not kept anywhere once it has been sent
+    f.pass.value = '';
+    const profile = getMobileDeviceProfile();
+    profile.AirportCode = kv.get('Port') ?? config.Default_AirportCode;
+    saveMobileDeviceProfile(profile);
+    hideLoginMenu(true);
+    // A back key pressed while the reply was on its way has already left this screen.
+    if (shell.mobileApp?.view()?.id === LOGIN_PATH) gotoView(afterSignIn(a.params, a.port));
+    hideLoading();
+    return;
+  }
+  if (a.reasonCode === 'ERR_Login') showInvalidLogin(f);
+  hideLoading();
+}
+
+function openForgotPassword(e: Event): void {
+  e.preventDefault();
+  openInBrowser(links.forgotPassword);
+}
+
+function build(content: HTMLElement): void {
+  render(
+    html`<div class="login-page">
+      <div class="login-card">
+        <div class="login-badge" aria-hidden="true">
+          <svg viewBox="0 0 24 24" width="30" height="30">
+            <circle cx="12" cy="8" r="4" fill="currentColor" />
+            <path d="M4 20c0-4 3.6-6.5 8-6.5s8 2.5 8 6.5z" fill="currentColor" />
+          </svg>
+        </div>
+        <h2 class="login-heading" data-i18n="login.MemberLogin">Member login</h2>
+        <div class="login-fields">
+          <input
+            type="text"
+            id="txtUserName"
+            class="login-input"
+            autocomplete="username"
+            autocapitalize="none"
+            autocorrect="off"
+            spellcheck="false"
+            @keyup=${clearMarks}
+          />
+          <input
+            type="password"
+            id="password"
+            class="login-input"
+            autocomplete="current-password"
+            @keyup=${clearMarks}
+          />
+        </div>
+        <a href="#" class="login-forgot" data-i18n="login.ForgotPassword" @click=${openForgotPassword}
+          >Forgot password</a
+        >
+        <div id="showAlert" class="login-alert" role="alert" hidden>
+          <span class="login-alert-icon" aria-hidden="true">!</span>
+          <span id="txtAlert"></span>
+        </div>
+      </div>
+    </div>`,
+    content,
+  );
+  const user = content.querySelector<HTMLInputElement>('#txtUserName');
+  const pass = content.querySelector<HTMLInputElement>('#password');
+  const alert = content.querySelector<HTMLElement>('#showAlert');
+  const alertText = content.querySelector<HTMLElement>('#txtAlert');
+  if (user && pass && alert && alertText) form = { user, pass, alert, alertText };
+}
+
+registerHandlers({ whetherLogin, submitLoginPage, submitLoginPage_Step2, resetLoginForm });
+
+export default defineView(
+  {
+    id: 'loginView',
+    layout: 'drawer-layout',
+    title: '',
+    enableBack: true,
+    show: 'whetherLogin',
+    submit: 'submitLoginPage',
+    submitText: 'login.Signin',
+  },
+  build,
+);
