@@ -51,3 +51,32 @@ test('the push token is uploaded once when the same token is reported twice', as
   await page.evaluate(() => window.__mvSim?.pushToken('tok-B'));
   await expect.poll(() => uploads.length).toBe(2);
 });
+
+test('an upload before any push registration carries no PushNotificationToken member', async ({ page }) => {
+  const uuid = `no-token-${Date.now()}`;
+  await openApp(page, { sim: { platform: 'Android', uuid } });
+  await page.locator('#header_btnSignIn').click();
+  await page.locator('#txtUserName').fill('demo');
+  await page.locator('#password').fill('demo123');
+  const upload = page.waitForRequest((r) => r.url().endsWith('/SaveMobileDeviceProfileAndAppSettings'));
+  await page.locator('#footer_btnSubmit').click();
+  const body = (await upload).postDataJSON() as { MobileDeviceProfile: Record<string, unknown> };
+  expect(Object.keys(body.MobileDeviceProfile)).toEqual([
+    'AppID',
+    'Device_UUID',
+    'Platform',
+    'Language',
+    'AirportCode',
+    'StartingPage',
+    'DataRetentionDay',
+    'IsPushNotificationEnabled',
+    'CompanyID',
+    'UserID',
+  ]);
+  expect(body.MobileDeviceProfile).toMatchObject({
+    Device_UUID: uuid,
+    AirportCode: 'HKG',
+    CompanyID: null,
+    UserID: null,
+  });
+});
