@@ -31,11 +31,12 @@ export interface MarkupOptions {
 
 /** Sanitises service markup into a fragment whose links open through the phone's browser. */
 export function serviceMarkup(markup: string, options: MarkupOptions = {}): DocumentFragment {
-  const fragment = DOMPurify.sanitize(markup, {
-    RETURN_DOM_FRAGMENT: true,
-    FORBID_TAGS,
-    FORBID_ATTR: ['style', 'target', 'srcset', 'formaction', 'action'],
-  });
+  const fragment =
+    DOMPurify.sanitize(markup, {
+      RETURN_DOM_FRAGMENT: true,
+      FORBID_TAGS,
+      FORBID_ATTR: ['style', 'target', 'srcset', 'formaction', 'action'],
+    }) ?? document.createDocumentFragment();
   for (const a of fragment.querySelectorAll('a')) {
     // The address as the service wrote it, kept aside so that the app itself never follows it.
     const href = a.getAttribute('href') ?? '';
