@@ -142,3 +142,13 @@ test('a screen chunk that cannot load leaves a message and a working shell', asy
   await gotoView(page, 'fn/tnt/tnt');
   expect(await currentView(page)).toBe('fn/tnt/tnt');
 });
+
+test('a translation file that cannot load leaves a message and a working shell', async ({ page }) => {
+  await page.route(/translation[^/]*\.json$/, (route) => route.abort());
+  await openApp(page);
+  await expect(page.locator('.km-window .message')).toContainText('could not be loaded');
+  await page.locator('.messagebox-ok').click();
+  await expect(page.locator('#header_btnSignIn')).toHaveText('Sign in');
+  await gotoView(page, 'fn/tnt/tnt');
+  expect(await currentView(page)).toBe('fn/tnt/tnt');
+});

@@ -34,8 +34,8 @@ interface PwSuite {
 }
 const e2e = read('reports/e2e.json') as { suites?: PwSuite[]; errors?: unknown[] } | null;
 function walk(suite: PwSuite): void {
-  for (const spec of suite.specs ?? [])
-    for (const t of spec.tests ?? []) {
+  for (const entry of suite.specs ?? [])
+    for (const t of entry.tests ?? []) {
       if (t.status === 'expected' || t.status === 'flaky') passed++;
       else if (t.status !== 'skipped') failed++;
     }

@@ -75,9 +75,9 @@ export function translateElement(root: Element | null | undefined): void {
   const targets: Element[] = root.matches('[data-i18n]') ? [root] : [];
   targets.push(...root.querySelectorAll('[data-i18n]'));
   for (const el of targets) {
-    const spec = el.getAttribute('data-i18n') ?? '';
-    const asHtml = spec.startsWith(HTML_PREFIX);
-    const key = asHtml ? spec.slice(HTML_PREFIX.length) : spec;
+    const attr = el.getAttribute('data-i18n') ?? '';
+    const asHtml = attr.startsWith(HTML_PREFIX);
+    const key = asHtml ? attr.slice(HTML_PREFIX.length) : attr;
     const text = lookup(key);
     if (text === undefined) continue;
     // Only the app's own translation files reach innerHTML; service texts never do.
