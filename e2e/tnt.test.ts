@@ -178,7 +178,9 @@ test.describe('search form', () => {
     await expect(card(page).locator('.tntd-status')).toHaveText('');
   });
 
-  test('two waybills go to the summary with the query stored, without a request', async ({ page }) => {
+  test('two waybills go to the summary with the query stored; only the summary asks the service', async ({
+    page,
+  }) => {
     await openSearch(page);
     const bodies = captureBodies(page, 'getTnTList');
     await field(page, 'Suffix', 2).fill('12345675');
@@ -187,7 +189,11 @@ test.describe('search form', () => {
     await submit(page);
     await expect.poll(() => currentView(page)).toBe(SUMMARY);
     expect(await kvGet(page, 'VELTRAN_TNT_PARAM')).toBe('?awb=741-12345675-|741-23456786-77');
-    expect(bodies).toEqual([]);
+    // the one request is the summary's own, for both waybills
+    await expect.poll(() => bodies.length).toBe(1);
+    expect(bodies[0]).toBe(
+      '{"Token":null,"AWBnHWBNos":[{"AWBPrefix":"741","AWBSuffix":"12345675","HWBNo":""},{"AWBPrefix":"741","AWBSuffix":"23456786","HWBNo":"77"}]}',
+    );
   });
 
   test('the focus moves on as rows fill, and the focused input is kept 150 px below the top', async ({
