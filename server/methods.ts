@@ -6,6 +6,7 @@ import { exactly, flag, list, member, optional, record, text, tuple, type Record
 import { PORTS, cultureOf, portByCode } from './data/ports.ts';
 import { findMember } from './data/members.ts';
 import { trackWaybills, type WaybillKey } from './tracking.ts';
+import { bookingStatusMethods } from './methods-ebs.ts';
 
 /** What one running stand-in keeps between requests. */
 export interface StandInState {
@@ -196,5 +197,6 @@ export function createMethods(settings: Settings): ReadonlyMap<string, MethodDef
         }),
       }),
     ],
+    ...bookingStatusMethods(),
   ]);
 }

@@ -7,6 +7,7 @@ export type Shape =
   | { readonly kind: 'string'; readonly pattern?: RegExp; readonly oneOf?: readonly string[] }
   | { readonly kind: 'boolean' }
   | { readonly kind: 'exactly'; readonly value: string | null; readonly label: string }
+  | { readonly kind: 'nullable'; readonly inner: Shape }
   | { readonly kind: 'list'; readonly item: Shape; readonly min: number; readonly max: number }
   | { readonly kind: 'tuple'; readonly items: readonly Shape[] }
   | { readonly kind: 'record'; readonly members: readonly Member[] };
@@ -31,6 +32,8 @@ export const exactly = (value: string | null, label = JSON.stringify(value)): Sh
   value,
   label,
 });
+/** The inner shape, or null. */
+export const nullable = (inner: Shape): Shape => ({ kind: 'nullable', inner });
 export const list = (item: Shape, min = 0, max = Number.POSITIVE_INFINITY): Shape => ({
   kind: 'list',
   item,
@@ -67,6 +70,8 @@ export function checkShape(value: unknown, shape: Shape, path = 'body'): string 
       return typeof value === 'boolean' ? null : `${path}: expected true or false, got ${jsonType(value)}`;
     case 'exactly':
       return value === shape.value ? null : `${path}: expected ${shape.label}`;
+    case 'nullable':
+      return value === null ? null : checkShape(value, shape.inner, path);
     case 'list': {
       if (!Array.isArray(value)) return `${path}: expected an array, got ${jsonType(value)}`;
       if (value.length < shape.min || value.length > shape.max) {

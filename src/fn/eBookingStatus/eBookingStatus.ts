@@ -1,9 +1,168 @@
-// Until this screen is built it shows the shared layout with its declarations only.
+// The status of the signed-in agent's e-bookings at the home station, one group per air waybill,
+// and the header's refresh, which asks the service to bring those statuses up to date.
+// The screen does not test sign-in itself: with nobody signed in it asks with null agent and
+// station and shows whatever comes back.
+import { html, render, svg } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
+import { registerHandlers } from '../../toolkit/handlers.ts';
+import { config } from '../../shell/config.ts';
+import { t, translateElement } from '../../shell/i18n.ts';
+import { callService, loginToken } from '../../shell/service.ts';
+import { hideLoading, showLoading, showMessageBox } from '../../shell/ui.ts';
+import { kv } from '../../platform/storage.ts';
+import {
+  bookingGroups,
+  listRequestBody,
+  refreshRequestBody,
+  refreshSucceeded,
+  type BookingStatusGroup,
+  type BookingStatusRow,
+} from './bookingStatus.ts';
+import './eBookingStatus.css';
 
-export default defineView({
-  id: 'ebs-result-view-templates',
-  layout: 'drawer-layout',
-  title: '',
-  refresh: 'onEBSRefresh',
-});
+/** The list's data source: its own rows, and a read that sends the list request afresh. */
+interface EbsDataSource {
+  groups: BookingStatusGroup[];
+  read(): void;
+}
+
+/** The data source of the latest showing; the list shows its rows and the refresh re-reads it. */
+let ebsResult: EbsDataSource | null = null;
+let root: HTMLElement | null = null;
+
+const plane = svg`<svg class="ebs-plane" viewBox="0 0 24 24" aria-hidden="true">
+  <path fill="currentColor" d="M21 16v-2l-8-5V3.5a1.5 1.5 0 0 0-3 0V9l-8 5v2l8-2.5V19l-2 1.5V22l3.5-1 3.5 1v-1.5L13 19v-5.5z"
+    transform="rotate(90 12 12)" />
+</svg>`;
+
+function rowMarkup(r: BookingStatusRow) {
+  return html`<li class="ebs-list-template ebs-row">
+    <div class="ebs-left">
+      <div class="ebs-status">${r.Status}</div>
+      <div class="ebs-flight">${r.FlightNum} / ${r.strFlightDate}</div>
+    </div>
+    <div class="ebs-right">
+      <div class="ebs-route">
+        <span class="ebs-origin">${r.Origin}</span>${plane}<span class="ebs-destination"
+          >${r.Destination}</span
+        >
+      </div>
+      <div class="ebs-pw">${r.strPiecesWeight}</div>
+    </div>
+  </li>`;
+}
+
+function groupMarkup(g: BookingStatusGroup) {
+  return html`<li class="ebs-group">
+    <div class="ebs-list-header-template ebs-group-header">${g.header}</div>
+    <ul class="ebs-rows">
+      ${g.rows.map(rowMarkup)}
+    </ul>
+  </li>`;
+}
+
+function listElement(): HTMLElement | null {
+  return root?.querySelector<HTMLElement>('#ebs-summary-listview') ?? null;
+}
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** Draws the rows of the data source the list is bound to. */
+function drawList(): void {
+  const list = listElement();
+  if (!list) throw new Error('The booking status list is missing.');
+  render((ebsResult?.groups ?? []).map(groupMarkup), list);
+}
+
+function drawOrReport(): void {
+  try {
+    drawList();
+  } catch (err) {
+    hideLoading();
+    showMessageBox(describe(err));
+  }
+}
+
+function newDataSource(): EbsDataSource {
+  const source: EbsDataSource = {
+    groups: [],
+    read() {
+      // Read at the moment of sending: a sign-in or sign-out elsewhere counts from the next read.
+      const body = listRequestBody({
+        token: loginToken(),
+        agent: kv.get('AgentShortCode'),
+        station: kv.get('Port'),
+        sortBy: config.Default_EBookingStatus_SortBy,
+        showAll: config.Default_EBookingStatus_ShowAll_YorN,
+        inProgress: config.Default_EBookingStatus_InProgress_Num,
+      });
+      void callService('getBookingStatusList', body).then((reply) => {
+        // A failed read has shown its message; the rows stay as they were.
+        if (!reply.ok) return;
+        source.groups = bookingGroups(reply.d, {
+          kg: t('ebs.kg'),
+          piece: t('ebs.piece'),
+          pieces: t('ebs.pieces'),
+        });
+        hideLoading();
+        // Replies of an earlier showing's source no longer reach the list.
+        if (ebsResult === source) drawOrReport();
+      });
+    },
+  };
+  return source;
+}
+
+export function ebsResultInit(): void {
+  showLoading();
+  translateElement(root);
+  try {
+    const source = newDataSource();
+    ebsResult = source;
+    drawList();
+    source.read();
+  } catch (err) {
+    hideLoading();
+    showMessageBox(describe(err));
+  }
+}
+
+export function onEBSRefresh(): void {
+  showLoading();
+  translateElement(root);
+  const reply = callService(
+    'refreshBookingStatus',
+    refreshRequestBody(loginToken(), kv.get('AgentShortCode'), kv.get('Port')),
+  );
+  // Nothing waits under the indicator: the refresh and its re-read run in the background.
+  hideLoading();
+  void reply.then((r) => {
+    if (r.ok && refreshSucceeded(r.d)) ebsResult?.read();
+  });
+}
+
+function build(content: HTMLElement): void {
+  root = content;
+  render(
+    html`<div class="ebs-page">
+      <h2 class="ebs-heading" data-i18n="ebs.BookingStatus"></h2>
+      <ul id="ebs-summary-listview" class="ebs-list"></ul>
+    </div>`,
+    content,
+  );
+}
+
+registerHandlers({ ebsResultInit, onEBSRefresh });
+
+export default defineView(
+  {
+    id: 'ebs-result-view-templates',
+    layout: 'drawer-layout',
+    title: '',
+    show: 'ebsResultInit',
+    refresh: 'onEBSRefresh',
+  },
+  build,
+);
