@@ -7,6 +7,7 @@ import { PORTS, cultureOf, portByCode } from './data/ports.ts';
 import { findMember } from './data/members.ts';
 import { trackWaybills, type WaybillKey } from './tracking.ts';
 import { bookingStatusMethods } from './methods-ebs.ts';
+import { tntFlightMethods } from './methods-tnt-flights.ts';
 
 /** What one running stand-in keeps between requests. */
 export interface StandInState {
@@ -198,5 +199,6 @@ export function createMethods(settings: Settings): ReadonlyMap<string, MethodDef
       }),
     ],
     ...bookingStatusMethods(),
+    ...tntFlightMethods(settings),
   ]);
 }
