@@ -8,6 +8,7 @@ import { findMember } from './data/members.ts';
 import { trackWaybills, type WaybillKey } from './tracking.ts';
 import { bookingStatusMethods } from './methods-ebs.ts';
 import { tntFlightMethods } from './methods-tnt-flights.ts';
+import { newsMethods } from './methods-news.ts';
 
 /** What one running stand-in keeps between requests. */
 export interface StandInState {
@@ -200,5 +201,6 @@ export function createMethods(settings: Settings): ReadonlyMap<string, MethodDef
     ],
     ...bookingStatusMethods(),
     ...tntFlightMethods(settings),
+    ...newsMethods(settings),
   ]);
 }

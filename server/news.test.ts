@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { loadSettings } from '../settings.ts';
+import { startServer, type RunningServer } from './main.ts';
+
+const token = loadSettings().NewsToken;
+let server: RunningServer;
+let work: string;
+
+beforeAll(async () => {
+  work = mkdtempSync(path.join(tmpdir(), 'standin-news-'));
+  writeFileSync(path.join(work, 'index.html'), '<!doctype html>');
+  server = await startServer({ port: 0, appDir: work });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+async function call(method: string, body: unknown) {
+  const res = await fetch(`${server.url}Service.asmx/${method}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, text, d: res.ok ? (JSON.parse(text) as { d: unknown }).d : undefined };
+}
+
+interface ListItem {
+  NewsID: number;
+  PublishDT: string;
+  HeadingText: string;
+}
+
+const list = (NewsDate: string, Port = '', Culture = 'en-US') =>
+  call('getNewsList', { Token: token, ObjRequest: { NewsDate, Culture, Port } });
+const detail = (NewsID: string, Port = '') =>
+  call('getNewsDetails', { Token: token, ObjRequest: { NewsID, Culture: 'en-US', Port } });
+
+describe('getNewsList', () => {
+  it('answers the items of the request year, of the asked station only, newest first', async () => {
+    const global = (await list('20261201')).d as { NewsList: ListItem[] };
+    const times = global.NewsList.map((n) => Number(/\d+/.exec(n.PublishDT)?.[0]));
+    expect(global.NewsList.length).toBeGreaterThan(2);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(global.NewsList.every((n) => n.NewsID < 2000)).toBe(true);
+    const hkg = (await list('20260301', 'HKG')).d as { NewsList: ListItem[] };
+    expect(hkg.NewsList.map((n) => n.HeadingText.slice(0, 4))).toEqual(['HKG:', 'HKG:']);
+    expect(((await list('20231201')).d as { NewsList: ListItem[] }).NewsList).toEqual([]);
+  });
+
+  it('gives the headings in the asked culture and counts a year by the Hong Kong date', async () => {
+    const tc = (await list('20141201', '', 'zh-HK')).d as { NewsList: ListItem[] };
+    expect(tc.NewsList[0]).toEqual({
+      NewsID: 1010,
+      PublishDT: `/Date(${Date.UTC(2014, 11, 4, 23, 30)})/`,
+      HeadingText: '聖誕及新年收貨時間',
+    });
+  });
+
+  it.each([
+    ['a wrong token', { Token: 'XXX', ObjRequest: { NewsDate: '20260101', Culture: 'en-US', Port: '' } }],
+    ['a short date', { Token: token, ObjRequest: { NewsDate: '2026011', Culture: 'en-US', Port: '' } }],
+    [
+      'a day other than 01',
+      { Token: token, ObjRequest: { NewsDate: '20260115', Culture: 'en-US', Port: '' } },
+    ],
+    [
+      'members out of order',
+      { Token: token, ObjRequest: { Culture: 'en-US', NewsDate: '20260101', Port: '' } },
+    ],
+    ['an absent Port', { Token: token, ObjRequest: { NewsDate: '20260101', Culture: 'en-US' } }],
+    ['a flat body', { Token: token, NewsDate: '20260101', Culture: 'en-US', Port: '' }],
+  ])('refuses %s with 400', async (_label, body) => {
+    expect((await call('getNewsList', body)).status).toBe(400);
+  });
+});
+
+describe('getNewsDetails', () => {
+  it('finds an item by its id whatever the station, and answers null fields for an unknown id', async () => {
+    const item = (await detail('2003')).d as Record<string, unknown>;
+    expect(item.NewsID).toBe(2003);
+    expect(item.HeadingText).toMatch(/^HKG:/);
+    expect((await detail('2003', 'HKG')).d).toEqual(item);
+    expect(String(((await detail('1026')).d as { Content: string }).Content)).toMatch(
+      /<a href="http:\/\/[^"]+">.*<a href="http:\/\/[^"]+">/,
+    );
+    expect((await detail('999999')).d).toEqual({
+      NewsID: null,
+      HeadingText: null,
+      PublishDT: null,
+      Content: null,
+    });
+  });
+
+  it.each([
+    ['an id that is a number', { Token: token, ObjRequest: { NewsID: 1026, Culture: 'en-US', Port: '' } }],
+    [
+      'an id that is not digits',
+      { Token: token, ObjRequest: { NewsID: '10;26', Culture: 'en-US', Port: '' } },
+    ],
+    [
+      'the app language as culture',
+      { Token: token, ObjRequest: { NewsID: '1026', Culture: 'zh-HK', Port: '' } },
+    ],
+  ])('refuses %s with 400', async (_label, body) => {
+    expect((await call('getNewsDetails', body)).status).toBe(400);
+  });
+});
