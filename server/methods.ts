@@ -9,6 +9,7 @@ import { trackWaybills, type WaybillKey } from './tracking.ts';
 import { bookingStatusMethods } from './methods-ebs.ts';
 import { tntFlightMethods } from './methods-tnt-flights.ts';
 import { newsMethods } from './methods-news.ts';
+import { preClaimMethods } from './methods-preclaim.ts';
 
 /** What one running stand-in keeps between requests. */
 export interface StandInState {
@@ -202,5 +203,6 @@ export function createMethods(settings: Settings): ReadonlyMap<string, MethodDef
     ...bookingStatusMethods(),
     ...tntFlightMethods(settings),
     ...newsMethods(settings),
+    ...preClaimMethods(settings),
   ]);
 }
