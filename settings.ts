@@ -15,6 +15,8 @@ export interface Settings {
   FlightStatusToken: string;
   ClubUrl: string;
   ForgotPasswordUrl: string;
+  /** map tile address template with {z}, {x} and {y} */
+  MapTilesUrl: string;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {

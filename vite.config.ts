@@ -16,5 +16,5 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 400,
   },
-  server: { proxy: { '/Service.asmx': standIn } },
+  server: { proxy: { '/Service.asmx': standIn, '/__standin': standIn } },
 }));

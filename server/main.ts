@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { loadSettings } from '../settings.ts';
 import { checkShape } from './shape.ts';
 import { createMethods, parseRequestBody, type StandInState } from './methods.ts';
+import { TILES_PATH, sendTile } from './tiles.ts';
 
 const HOST = '127.0.0.1';
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -153,6 +154,8 @@ export async function startServer({ port, appDir }: StartOptions): Promise<Runni
       const urlPath = new URL(req.url ?? '/', 'http://stand-in').pathname;
       if (urlPath.startsWith(SERVICE_PATH)) {
         await answerMethod(req, res, urlPath.slice(SERVICE_PATH.length), methods, state);
+      } else if (urlPath.startsWith(TILES_PATH)) {
+        sendTile(req, res, urlPath);
       } else if (urlPath === PROFILES_PATH) {
         if (req.method !== 'GET') throw new HttpError(405, 'only GET here', { Allow: 'GET' });
         sendJson(res, Object.fromEntries(state.profiles));

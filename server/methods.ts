@@ -10,6 +10,8 @@ import { bookingStatusMethods } from './methods-ebs.ts';
 import { tntFlightMethods } from './methods-tnt-flights.ts';
 import { newsMethods } from './methods-news.ts';
 import { preClaimMethods } from './methods-preclaim.ts';
+import { locatorMethods } from './methods-locator.ts';
+import { loadabilityMethods } from './methods-loadability.ts';
 
 /** What one running stand-in keeps between requests. */
 export interface StandInState {
@@ -204,5 +206,7 @@ export function createMethods(settings: Settings): ReadonlyMap<string, MethodDef
     ...tntFlightMethods(settings),
     ...newsMethods(settings),
     ...preClaimMethods(settings),
+    ...locatorMethods(settings),
+    ...loadabilityMethods(settings),
   ]);
 }

@@ -11,5 +11,6 @@ declare const __MV_SETTINGS__: {
   FlightStatusToken: string;
   ClubUrl: string;
   ForgotPasswordUrl: string;
+  MapTilesUrl: string;
 };
 declare const __MV_SIMULATOR__: boolean;

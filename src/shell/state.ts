@@ -32,4 +32,5 @@ export const shell: {
 /** Named pick lists that an input offers through data-select-ds. */
 export const selectLists: Record<string, SelectItem[]> = {
   portList: [],
+  loadPortList: [],
 };
