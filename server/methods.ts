@@ -12,6 +12,7 @@ import { newsMethods } from './methods-news.ts';
 import { preClaimMethods } from './methods-preclaim.ts';
 import { locatorMethods } from './methods-locator.ts';
 import { loadabilityMethods } from './methods-loadability.ts';
+import { flightScheduleMethods } from './methods-flightSchedules.ts';
 
 /** What one running stand-in keeps between requests. */
 export interface StandInState {
@@ -208,5 +209,6 @@ export function createMethods(settings: Settings): ReadonlyMap<string, MethodDef
     ...preClaimMethods(settings),
     ...locatorMethods(settings),
     ...loadabilityMethods(settings),
+    ...flightScheduleMethods(),
   ]);
 }

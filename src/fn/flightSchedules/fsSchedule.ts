@@ -1,0 +1,212 @@
+// The schedule window: the `getFltSchList` request, the cache `VELTRAN_FS_DATA` of the last reply
+// (or of its refusal), and what one day of it gives the result list. The reply is the service's
+// text and is read defensively: any member may be missing or of another kind.
+import { format } from '../../shell/format.ts';
+import { loginToken } from '../../shell/service.ts';
+import type { FsQuery } from './fsQuery.ts';
+
+export const FS_DATA_KEY = 'VELTRAN_FS_DATA';
+
+export interface FltSchRequest {
+  Token: string | null;
+  ObjRequest: {
+    origin: string;
+    dest: string;
+    startDate: string;
+    startTime: string;
+    freighterOnly: string;
+    clientTime: string;
+  };
+}
+
+/** The request of the window whose Day 4 is `base` (the local midnight of the searched date). */
+export function fltSchRequest(q: FsQuery, base: Date, now: Date = new Date()): FltSchRequest {
+  return {
+    Token: loginToken(),
+    ObjRequest: {
+      origin: q.origin,
+      dest: q.destination,
+      startDate: base.toISOString(),
+      startTime: '0001',
+      freighterOnly: q.aircraft,
+      clientTime: format(now, 'ddMMMyy'),
+    },
+  };
+}
+
+type Rec = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A member that should be a list; a single record stands for a list of one. */
+function listOf(v: unknown): Rec[] {
+  if (Array.isArray(v)) return v.filter(isRecord);
+  return isRecord(v) ? [v] : [];
+}
+
+function asText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/**
+ * What the cache holds after a reply: the reply itself when it has a result, else the refusal
+ * record `{"d":{"flightScheduleResult":null,"RejectReason":"<reason> (KBT-<code>)"}}`. A reply
+ * with neither a result nor a refusal is stored as a refusal with `fallbackReason`, so that the
+ * list says something rather than nothing.
+ */
+export function cacheTextOfReply(d: unknown, fallbackReason: string): string {
+  if (isRecord(d) && d.flightScheduleResult !== null && d.flightScheduleResult !== undefined) {
+    return JSON.stringify({ d });
+  }
+  const reject = isRecord(d) ? d.RejectResponse : undefined;
+  const reason = isRecord(reject)
+    ? `${asText(reject.RejectReason)} (KBT-${asText(reject.RejectCode)})`
+    : fallbackReason;
+  return JSON.stringify({ d: { flightScheduleResult: null, RejectReason: reason } });
+}
+
+export interface FlightRow {
+  flightNum: string;
+  aircraftType: string;
+  numOfStop: number;
+  stopInfo: string;
+  origin: string;
+  depTime: string;
+  destination: string;
+  arrTime: string;
+  /** trucked services are numbered XH */
+  truck: boolean;
+}
+
+export type FsListItem =
+  | { kind: 'refusal'; text: string }
+  | { kind: 'group'; grpNum: number; main: FlightRow; connections: FlightRow[] }
+  | { kind: 'noRecord' };
+
+export interface FsDayResult {
+  items: FsListItem[];
+  /** the cache record with the members derived for this day, to be stored again; null: store nothing */
+  record: unknown;
+}
+
+/** The shown day as the list counts it: anything outside 1 to 7 is Day 4. */
+export function listDay(n: number): number {
+  return Number.isInteger(n) && n >= 1 && n <= 7 ? n : 4;
+}
+
+/** Sets `searchDay` on an entry and `numOfStop` and `stopInfo` on that day's record. */
+function deriveEntry(entry: Rec, day: number): Rec | null {
+  const rec = entry[`Day${day}`];
+  const searchDay = isRecord(rec) ? rec : null;
+  entry.searchDay = searchDay;
+  if (searchDay) {
+    const stops = isRecord(searchDay.Stops) ? listOf(searchDay.Stops.Stop) : [];
+    searchDay.numOfStop = stops.length;
+    searchDay.stopInfo = stops
+      .map((s) => [asText(s.Port), asText(s.DepTime), asText(s.ArrTime)].join(','))
+      .join('|');
+  }
+  return searchDay;
+}
+
+function row(entry: Rec, rec: Rec): FlightRow {
+  const flightNum = asText(entry.flightNum);
+  return {
+    flightNum,
+    aircraftType: asText(rec.AircraftType),
+    numOfStop: typeof rec.numOfStop === 'number' ? rec.numOfStop : 0,
+    stopInfo: asText(rec.stopInfo),
+    origin: asText(entry.Origin),
+    depTime: asText(rec.DepTime),
+    destination: asText(entry.Destination),
+    arrTime: asText(rec.ArrTime),
+    truck: flightNum.startsWith('XH'),
+  };
+}
+
+/**
+ * One day of the cached window. The refusal record gives its one row; a result gives one block
+ * per group whose main flight flies that day, with the connection entries that fly that day, and
+ * "no record" in place of the last group when no group flies. The derived members are set on the
+ * record (the caller stores it again): on each group `RejectReason`, `grpNum`, `grpLength` and
+ * `grpCheck`; `searchDay` on main entries and on the connection entries of groups that fly.
+ */
+export function fsDay(cacheText: string | null, shownDay: number): FsDayResult {
+  const day = listDay(shownDay);
+  let record: unknown;
+  try {
+    record = cacheText ? (JSON.parse(cacheText) as unknown) : null;
+  } catch {
+    record = null;
+  }
+  const d = isRecord(record) ? record.d : undefined;
+  if (!isRecord(d)) return { items: [], record: null };
+  if (d.RejectReason !== undefined && d.RejectReason !== null) {
+    return { items: [{ kind: 'refusal', text: asText(d.RejectReason) }], record: null };
+  }
+  const result = d.flightScheduleResult;
+  if (!isRecord(result)) return { items: [], record: null };
+
+  const flightGrps = isRecord(result.flightGrps) ? result.flightGrps : null;
+  const groups = listOf(flightGrps?.flightGrp);
+  const items: FsListItem[] = [];
+  let anyFlies = false;
+  groups.forEach((group, grpNum) => {
+    const main = isRecord(group.flightEntry) ? group.flightEntry : null;
+    const mainDay = main ? deriveEntry(main, day) : null;
+    anyFlies ||= mainDay !== null;
+    group.RejectReason = null;
+    group.grpNum = grpNum;
+    group.grpLength = groups.length;
+    group.grpCheck = anyFlies ? 1 : 0;
+    if (main && mainDay) {
+      const connections: FlightRow[] = [];
+      const conns = isRecord(group.connections) ? listOf(group.connections.connection) : [];
+      for (const conn of conns) {
+        const entries = isRecord(conn.flightEntries) ? listOf(conn.flightEntries.flightEntry) : [];
+        for (const entry of entries) {
+          const rec = deriveEntry(entry, day);
+          if (rec) connections.push(row(entry, rec));
+        }
+      }
+      items.push({ kind: 'group', grpNum, main: row(main, mainDay), connections });
+    } else if (grpNum === groups.length - 1 && !anyFlies) {
+      items.push({ kind: 'noRecord' });
+    }
+  });
+  return { items, record };
+}
+
+export interface StopLeg {
+  fromPort: string;
+  fromTime: string;
+  toPort: string;
+  toTime: string;
+}
+
+/** The legs between the stops: k stops in `stopInfo` ("port,dep,arr|...") give k + 1 legs. */
+export function stopLegs(
+  origin: string,
+  depTime: string,
+  destination: string,
+  arrTime: string,
+  stopInfo: string,
+): StopLeg[] {
+  const stops = stopInfo
+    .split('|')
+    .filter((s) => s !== '')
+    .map((s) => {
+      const [port = '', dep = '', arr = ''] = s.split(',');
+      return { port, dep, arr };
+    });
+  const legs: StopLeg[] = [];
+  let from = { port: origin, time: depTime };
+  for (const stop of stops) {
+    legs.push({ fromPort: from.port, fromTime: from.time, toPort: stop.port, toTime: stop.arr });
+    from = { port: stop.port, time: stop.dep };
+  }
+  legs.push({ fromPort: from.port, fromTime: from.time, toPort: destination, toTime: arrTime });
+  return legs;
+}
