@@ -1,16 +1,3 @@
-declare const __MV_SETTINGS__: {
-  AppID: string;
-  DataService_URL: string;
-  HYPERLINK_URL: string;
-  GCM_ProjectNo: string;
-  Google_Analytics_ID: string;
-  Debug_Token: string;
-  SignInToken: string;
-  NewsToken: string;
-  ServicesToken: string;
-  FlightStatusToken: string;
-  ClubUrl: string;
-  ForgotPasswordUrl: string;
-  MapTilesUrl: string;
-};
+// Constants that the build puts in place (vite.config.ts, vitest.config.ts).
+declare const __MV_SETTINGS__: import('../settings.ts').Settings;
 declare const __MV_SIMULATOR__: boolean;
