@@ -13,6 +13,7 @@ import { preClaimMethods } from './methods-preclaim.ts';
 import { locatorMethods } from './methods-locator.ts';
 import { loadabilityMethods } from './methods-loadability.ts';
 import { flightScheduleMethods } from './methods-flightSchedules.ts';
+import { arrDepMethods } from './methods-arrdep.ts';
 
 /** What one running stand-in keeps between requests. */
 export interface StandInState {
@@ -210,5 +211,6 @@ export function createMethods(settings: Settings): ReadonlyMap<string, MethodDef
     ...locatorMethods(settings),
     ...loadabilityMethods(settings),
     ...flightScheduleMethods(),
+    ...arrDepMethods(settings),
   ]);
 }

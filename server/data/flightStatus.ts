@@ -13,6 +13,12 @@ import {
   MV803_28DEC,
   MV880_25DEC,
   MV882_25DEC,
+  MV713_25DEC,
+  MV713_26DEC,
+  MV714_25DEC,
+  MV715_25DEC,
+  MV717_25DEC,
+  MV717_26DEC,
   type Flight,
 } from './flights.ts';
 
@@ -88,6 +94,45 @@ export const FLIGHT_STATUS: readonly FlightStatus[] = [
     ata: at('AMS', '2026-12-10 19:58'),
     departStatus: 'D',
     arrivalStatus: 'A',
+  },
+  // Hong Kong - Singapore on Christmas Day: two flights on time or nearly, the afternoon one cancelled
+  {
+    flight: MV715_25DEC,
+    atd: at('HKG', '2026-12-25 01:37'),
+    ata: at('SIN', '2026-12-25 05:19'),
+    departStatus: 'D',
+    arrivalStatus: 'A',
+  },
+  {
+    flight: MV713_25DEC,
+    etd: at('HKG', '2026-12-25 10:20'),
+    atd: at('HKG', '2026-12-25 10:26'),
+    ata: at('SIN', '2026-12-25 14:09'),
+    departStatus: 'D',
+    arrivalStatus: 'A',
+  },
+  { flight: MV717_25DEC, departStatus: 'C', arrivalStatus: 'C' },
+  {
+    flight: MV714_25DEC,
+    atd: at('SIN', '2026-12-25 15:41'),
+    ata: at('HKG', '2026-12-25 19:30'),
+    departStatus: 'D',
+    arrivalStatus: 'A',
+  },
+  // today's: estimates only, the afternoon Singapore flight half an hour late
+  {
+    flight: MV713_26DEC,
+    etd: at('HKG', '2026-12-26 10:20'),
+    eta: at('SIN', '2026-12-26 14:15'),
+    departStatus: '',
+    arrivalStatus: '',
+  },
+  {
+    flight: MV717_26DEC,
+    etd: at('HKG', '2026-12-26 15:35'),
+    eta: at('SIN', '2026-12-26 19:30'),
+    departStatus: '',
+    arrivalStatus: '',
   },
 ];
 

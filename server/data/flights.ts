@@ -33,6 +33,17 @@ export const MV312_15DEC = flight('MV312', 'PVG', 'HKG', '2026-12-15 08:30', 160
 export const MV239_15DEC = flight('MV239', 'HKG', 'FRA', '2026-12-15 23:55', 790);
 export const MV422_10DEC = flight('MV422', 'TPE', 'HKG', '2026-12-10 07:45', 115);
 export const MV271_10DEC = flight('MV271', 'HKG', 'AMS', '2026-12-10 13:30', 800);
+// Hong Kong's own traffic of the last two days, which the arrivals-and-departures search finds
+export const MV715_25DEC = flight('MV715', 'HKG', 'SIN', '2026-12-25 01:30', 235);
+export const MV713_25DEC = flight('MV713', 'HKG', 'SIN', '2026-12-25 10:20', 235);
+export const MV717_25DEC = flight('MV717', 'HKG', 'SIN', '2026-12-25 15:05', 235);
+export const MV714_25DEC = flight('MV714', 'SIN', 'HKG', '2026-12-25 15:30', 235);
+export const MV312_26DEC = flight('MV312', 'PVG', 'HKG', '2026-12-26 08:30', 160);
+export const MV713_26DEC = flight('MV713', 'HKG', 'SIN', '2026-12-26 10:20', 235);
+export const MV423_26DEC = flight('MV423', 'HKG', 'TPE', '2026-12-26 11:00', 115);
+export const MV717_26DEC = flight('MV717', 'HKG', 'SIN', '2026-12-26 15:05', 235);
+export const MV714_26DEC = flight('MV714', 'SIN', 'HKG', '2026-12-26 15:30', 235);
+export const MV711_26DEC = flight('MV711', 'HKG', 'SIN', '2026-12-26 18:45', 235);
 
 export const FLIGHTS: readonly Flight[] = [
   MV801_28DEC,
@@ -44,4 +55,14 @@ export const FLIGHTS: readonly Flight[] = [
   MV239_15DEC,
   MV422_10DEC,
   MV271_10DEC,
+  MV715_25DEC,
+  MV713_25DEC,
+  MV717_25DEC,
+  MV714_25DEC,
+  MV312_26DEC,
+  MV713_26DEC,
+  MV423_26DEC,
+  MV717_26DEC,
+  MV714_26DEC,
+  MV711_26DEC,
 ];

@@ -32,5 +32,6 @@ export const shell: {
 /** Named pick lists that an input offers through data-select-ds. */
 export const selectLists: Record<string, SelectItem[]> = {
   portList: [],
+  adportList: [],
   loadPortList: [],
 };
