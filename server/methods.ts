@@ -14,6 +14,7 @@ import { locatorMethods } from './methods-locator.ts';
 import { loadabilityMethods } from './methods-loadability.ts';
 import { flightScheduleMethods } from './methods-flightSchedules.ts';
 import { arrDepMethods } from './methods-arrdep.ts';
+import { shipmentRadarMethods } from './methods-sr.ts';
 
 /** What one running stand-in keeps between requests. */
 export interface StandInState {
@@ -212,5 +213,6 @@ export function createMethods(settings: Settings): ReadonlyMap<string, MethodDef
     ...loadabilityMethods(settings),
     ...flightScheduleMethods(),
     ...arrDepMethods(settings),
+    ...shipmentRadarMethods(settings),
   ]);
 }

@@ -1,9 +1,240 @@
-// Until this screen is built it shows the shared layout with its declarations only.
+// The radar detail of one air waybill: number, route and planned delivery with the favourite star,
+// then a card per flight leg that opens onto its milestones, each with its status colour. Opened by
+// shipment notices and by the radar summary; every showing asks the service once.
+import { html, nothing, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
+import { registerHandlers } from '../../toolkit/handlers.ts';
+import { t, translateElement } from '../../shell/i18n.ts';
+import { callService, loginToken } from '../../shell/service.ts';
+import { currentProfile } from '../../shell/profile.ts';
+import { shell } from '../../shell/state.ts';
+import { hideLoading, showMessageBox } from '../../shell/ui.ts';
+import { kv } from '../../platform/storage.ts';
+import {
+  isRadarWaybill,
+  readRouteMap,
+  type LegCard,
+  type MilestoneRow,
+  type MilestoneTime,
+  type RadarDetail,
+  type SrBookmarkEntry,
+} from './srRules.ts';
+import { addSrBookmark, addTrackingShipment, removeSrBookmark, srIsBookmarkExist } from './srBookmark.ts';
+import { arrowIcon, planeIcon, starIcon } from './srIcons.ts';
+import './srColors.css';
+import './sr_detail.css';
 
-export default defineView({
-  id: 'sr-result-view-templates',
-  layout: 'drawer-layout',
-  title: '',
-  enableBack: true,
-});
+/** The waybill of the query, read at every showing; empty when the query has none. */
+let strAWBPrefix = '';
+let strAWBSuffix = '';
+/** 0 off, 1 on. */
+let starState: 0 | 1 = 0;
+/** The favourite of the waybill shown; null from every showing until its reply has been read. */
+let currentSRNoteJson: SrBookmarkEntry | null = null;
+/** The reply drawn last and the waybill it was asked for. */
+let drawn: RadarDetail | null = null;
+let drawnFor = '';
+const openLegs = new Set<number>();
+let root: HTMLElement | null = null;
+/** Only the request of the latest showing may draw or offer its favourite. */
+let routeSeq = 0;
+
+export interface RouteMapBody {
+  Token: string | null;
+  ShortCode: string | null;
+  AWBPrefix: string;
+  AWBSuffix: string;
+}
+
+export function routeMapBody(prefix: string, suffix: string): RouteMapBody {
+  return { Token: loginToken(), ShortCode: kv.get('AgentShortCode'), AWBPrefix: prefix, AWBSuffix: suffix };
+}
+
+function timeCell(time: MilestoneTime | null) {
+  return html`<div class="srd-time">
+    ${time ? html`<span>${time.date}</span><span>${time.time}</span>` : html`<span>--</span>`}
+  </div>`;
+}
+
+function milestoneMarkup(m: MilestoneRow) {
+  return html`<li class="srd-ms">
+    <span class=${m.color ? `srd-stripe sr-bg-${m.color}` : 'srd-stripe'} data-color=${m.color}></span>
+    <div class="srd-ms-what">
+      <b class="srd-code">${m.code}</b>
+      <span class="srd-qty">${m.pieces} ${m.weight}</span>
+    </div>
+    ${m.times.map(timeCell)}
+  </li>`;
+}
+
+function timesHeading() {
+  return html`<li class="srd-ms-head" aria-hidden="true">
+    <span class="srd-stripe"></span>
+    <div class="srd-ms-what"></div>
+    <div class="srd-time">${t('sr.PlanOffset')}</div>
+    <div class="srd-time">${t('sr.ActualEvent')}</div>
+    <div class="srd-time">${t('sr.MessageArrival')}</div>
+  </li>`;
+}
+
+function legMarkup(leg: LegCard, index: number) {
+  const open = openLegs.has(index);
+  return html`<li class=${open ? 'srd-leg srd-leg-open' : 'srd-leg'} data-template="sr-detail-template">
+    <button
+      type="button"
+      class="srd-leg-card"
+      aria-expanded=${open ? 'true' : 'false'}
+      @click=${() => toggleLeg(index)}
+    >
+      <div class="srd-badge">
+        <span class="srd-badge-month">${leg.month}</span>
+        <span class="srd-badge-day">${leg.day}</span>
+      </div>
+      <div class="srd-leg-main">
+        <div class="srd-leg-heading">${leg.heading}</div>
+        <div class="srd-leg-flight">
+          <b>${leg.flight}</b> <span class="srd-leg-time">(${leg.timeLabel}: ${leg.timeText})</span>
+        </div>
+        <div class="srd-leg-route"><span>${leg.orig}</span>${planeIcon}<span>${leg.dest}</span></div>
+      </div>
+      ${arrowIcon(open)}
+    </button>
+    ${
+      open && leg.milestones.length > 0
+        ? html`<ul class="srd-milestones">
+            ${timesHeading()} ${leg.milestones.map(milestoneMarkup)}
+          </ul>`
+        : nothing
+    }
+  </li>`;
+}
+
+function draw(): void {
+  if (!root) return;
+  const d = drawn;
+  render(
+    html`<div class="srd-page">
+      <section class="srd-head">
+        <div class="srd-head-top">
+          <div class="srd-head-main">
+            <div id="srAWB" class="srd-awb">${d?.awbText ?? ''}</div>
+            <div id="srRoute" class="srd-route">${d?.routeText ?? ''}</div>
+          </div>
+          <button
+            type="button"
+            class="srd-star"
+            id="srStar"
+            data-state=${starState}
+            aria-pressed=${starState === 1 ? 'true' : 'false'}
+            aria-label="Favourite"
+            ?disabled=${!isRadarWaybill(strAWBPrefix, strAWBSuffix)}
+            @click=${srBookmarkClick}
+          >
+            ${starIcon(starState === 1)}
+          </button>
+        </div>
+        <div class="srd-dlv">
+          <span class="srd-dlv-label" data-i18n="sr.PlanDelivery"></span>
+          <span id="srPlannedDLVTime" class="srd-dlv-time">${d?.plannedDelivery ?? ''}</span>
+        </div>
+      </section>
+      <ul id="treeview" class="srd-tree">
+        ${d ? d.legs.map(legMarkup) : nothing}
+      </ul>
+    </div>`,
+    root,
+  );
+}
+
+function toggleLeg(index: number): void {
+  if (openLegs.has(index)) openLegs.delete(index);
+  else openLegs.add(index);
+  draw();
+}
+
+function build(content: HTMLElement): void {
+  root = content;
+  draw();
+}
+
+export function srResultInit(): void {
+  draw();
+  translateElement(root);
+}
+
+function queryValue(params: Record<string, string>, name: string): string {
+  return Object.hasOwn(params, name) ? (params[name] ?? '') : '';
+}
+
+export function srResultShow(): void {
+  const params = shell.mobileApp?.view()?.params ?? {};
+  strAWBPrefix = queryValue(params, 'AWBPrefix');
+  strAWBSuffix = queryValue(params, 'AWBSuffix');
+  currentSRNoteJson = null;
+  const seq = ++routeSeq;
+  const waybill = `${strAWBPrefix}-${strAWBSuffix}`;
+  const valid = isRadarWaybill(strAWBPrefix, strAWBSuffix);
+  // another waybill's legs must not stand beside this one's star
+  if (!valid || waybill !== drawnFor) {
+    drawn = null;
+    openLegs.clear();
+  }
+  starState = valid ? srIsBookmarkExist(strAWBPrefix, strAWBSuffix) : 0;
+  draw();
+  // the values come from a notice or a link: only a waybill number is asked for
+  if (!valid) return;
+  drawnFor = waybill;
+  void readRoute(strAWBPrefix, strAWBSuffix, seq);
+}
+
+async function readRoute(prefix: string, suffix: string, seq: number): Promise<void> {
+  let reply;
+  try {
+    reply = await callService('getShipmentRadarRouteMap', routeMapBody(prefix, suffix));
+  } catch (err) {
+    hideLoading();
+    showMessageBox(err instanceof Error ? err.message : String(err));
+    return;
+  }
+  // a failure has shown the time-out message; what was drawn stays
+  if (seq !== routeSeq || !reply.ok) return;
+  const profile = currentProfile();
+  const detail = readRouteMap(reply.d, {
+    airportCode: profile.AirportCode,
+    flightSegment: t('sr.FlightSegment'),
+    dataRetentionDay: profile.DataRetentionDay,
+    now: Date.now(),
+  });
+  drawn = detail;
+  currentSRNoteJson = detail?.entry ?? null;
+  openLegs.clear();
+  draw();
+}
+
+/** Adds the waybill shown (once its reply has been read) or removes it, and turns the star. */
+export function srBookmarkClick(): void {
+  if (starState === 0) {
+    // before the reply there is no record of this waybill to keep
+    if (!currentSRNoteJson) return;
+    addSrBookmark(currentSRNoteJson, addTrackingShipment);
+    starState = 1;
+  } else {
+    removeSrBookmark(strAWBPrefix, strAWBSuffix);
+    starState = 0;
+  }
+  draw();
+}
+
+registerHandlers({ srResultInit, srResultShow, srBookmarkClick });
+
+export default defineView(
+  {
+    id: 'sr-result-view-templates',
+    layout: 'drawer-layout',
+    title: '',
+    enableBack: true,
+    init: 'srResultInit',
+    show: 'srResultShow',
+  },
+  build,
+);
