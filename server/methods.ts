@@ -6,12 +6,12 @@ import { exactly, flag, list, member, optional, record, text, tuple, type Record
 import { PORTS, cultureOf, portByCode } from './data/ports.ts';
 import { findMember } from './data/members.ts';
 import { trackWaybills, type WaybillKey } from './tracking.ts';
+import { loadabilityMethods } from './methods-loadability.ts';
 import { bookingStatusMethods } from './methods-ebs.ts';
 import { tntFlightMethods } from './methods-tnt-flights.ts';
+import { locatorMethods } from './methods-locator.ts';
 import { newsMethods } from './methods-news.ts';
 import { preClaimMethods } from './methods-preclaim.ts';
-import { locatorMethods } from './methods-locator.ts';
-import { loadabilityMethods } from './methods-loadability.ts';
 import { flightScheduleMethods } from './methods-flightSchedules.ts';
 import { arrDepMethods } from './methods-arrdep.ts';
 import { shipmentRadarMethods } from './methods-sr.ts';
@@ -205,12 +205,12 @@ export function createMethods(settings: Settings): ReadonlyMap<string, MethodDef
         }),
       }),
     ],
+    ...loadabilityMethods(settings),
     ...bookingStatusMethods(),
     ...tntFlightMethods(settings),
+    ...locatorMethods(settings),
     ...newsMethods(settings),
     ...preClaimMethods(settings),
-    ...locatorMethods(settings),
-    ...loadabilityMethods(settings),
     ...flightScheduleMethods(),
     ...arrDepMethods(settings),
     ...shipmentRadarMethods(settings),
