@@ -596,7 +596,14 @@ for (const zone of ['Asia/Hong_Kong', 'America/New_York']) {
       const entry = (
         JSON.parse((await kvGet(page, 'Bookmark_TNT')) ?? '') as { tnt: Record<string, string>[] }
       ).tnt[0];
-      expect(Number(entry?.ExpireDate) - Number(entry?.BookmarkDate)).toBe(3 * 86400000);
+      // three days later on the phone's calendar, at the same local time (71 or 73 hours across a
+      // daylight-saving change)
+      const expected = await page.evaluate((from) => {
+        const d = new Date(from);
+        d.setDate(d.getDate() + 3);
+        return d.getTime();
+      }, Number(entry?.BookmarkDate));
+      expect(Number(entry?.ExpireDate)).toBe(expected);
     });
   });
 }
