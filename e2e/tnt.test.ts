@@ -196,6 +196,27 @@ test.describe('search form', () => {
     );
   });
 
+  test('a late reply of an earlier one-waybill search does not take over a newer search', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    let first = true;
+    await page.route('**/Service.asmx/getTnTList', async (route) => {
+      if (first) {
+        first = false;
+        await new Promise((r) => setTimeout(r, 1500));
+      }
+      await route.continue();
+    });
+    await field(page, 'Suffix', 1).fill('23456786');
+    await field(page, 'Suffix', 1).press('Enter');
+    await field(page, 'Suffix', 2).fill('34567890');
+    await field(page, 'Suffix', 2).press('Enter');
+    await expect.poll(() => currentView(page)).toBe(SUMMARY);
+    await page.waitForTimeout(2000);
+    expect(await currentView(page)).toBe(SUMMARY);
+  });
+
   test('the focus moves on as rows fill, and the focused input is kept 150 px below the top', async ({
     page,
   }) => {

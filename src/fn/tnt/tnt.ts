@@ -199,6 +199,8 @@ function showInvalid(): void {
 }
 
 export function onTntSubmit(): void {
+  // Every press makes the replies of earlier searches stale, whatever this one turns out to be.
+  const seq = ++searchSeq;
   showLoading();
   const msg = messageLine();
   if (msg) msg.hidden = true;
@@ -232,15 +234,14 @@ export function onTntSubmit(): void {
   const first = keys[0];
   if (keys.length === 1 && first) {
     kv.set(TNT_PARAM_KEY, '');
-    void searchOne(first, query);
+    void searchOne(first, query, seq);
   } else {
     kv.set(TNT_PARAM_KEY, query);
     gotoView('fn/tnt/tnt_result' + query);
   }
 }
 
-async function searchOne(key: WaybillKey, query: string): Promise<void> {
-  const seq = ++searchSeq;
+async function searchOne(key: WaybillKey, query: string, seq: number): Promise<void> {
   const reply = await getTnTList([key]);
   if (seq !== searchSeq || !reply.ok) return;
   const item = reply.items[0];
