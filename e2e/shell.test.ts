@@ -152,3 +152,33 @@ test('a translation file that cannot load leaves a message and a working shell',
   await gotoView(page, 'fn/tnt/tnt');
   expect(await currentView(page)).toBe('fn/tnt/tnt');
 });
+
+test('a language switch that cannot load its file keeps the texts already shown', async ({ page }) => {
+  await openApp(page);
+  await page.route(/translation[^/]*\.json$/, (route) => route.abort());
+  expect(await page.evaluate(() => window.__mvTest?.switchLanguage('tc'))).toBe(false);
+  await gotoView(page, 'fn/tnt/tnt');
+  await expect(page.locator('.footer_SubmitBtn')).toHaveText('Search Shipment');
+  await page.evaluate(() => window.__mvTest?.showMessageBox('x'));
+  await expect(page.locator('.km-window-title')).toHaveText('MVCargo');
+});
+
+test('the back key is held, like a tap, while the screen waits for a reply', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/Service.asmx/getFSPortCodeList', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await gotoView(page, 'fn/tnt/tnt');
+  await gotoView(page, 'fn/arrDep/arrDep_result');
+  await expect(page.locator('.km-blocker')).toHaveClass(/km-blocker-on/);
+  await page.evaluate(() => window.__mvSim?.backKey());
+  await page.waitForTimeout(300);
+  expect(await currentView(page)).toBe('fn/arrDep/arrDep_result');
+  release();
+  await expect(page.locator('.km-blocker')).not.toHaveClass(/km-blocker-on/);
+  await page.evaluate(() => window.__mvSim?.backKey());
+  await expect.poll(() => currentView(page)).toBe('fn/tnt/tnt');
+});

@@ -108,6 +108,9 @@ test.describe('device-ready', () => {
       await openApp(page, { sim: { platform: 'iOS', version } });
       await expect.poll(() => simRecords(page, 'push:register').then((r) => r.length)).toBe(1);
       expect(await page.evaluate(() => getComputedStyle(document.body).marginTop)).toBe(margin);
+      // the header itself moves down, not only the body's margin
+      const top = await page.locator('.km-header').evaluate((el) => el.getBoundingClientRect().top);
+      expect(`${top}px`).toBe(margin);
     });
   }
 });

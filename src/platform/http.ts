@@ -44,11 +44,15 @@ export async function postJson(
 }
 
 /** GET of one of the app's own files (translations, pages), bounded by a time-out. */
-export async function fetchText(url: string, timeoutMs: number): Promise<string> {
+export async function fetchText(
+  url: string,
+  timeoutMs: number,
+  cache: RequestCache = 'no-store',
+): Promise<string> {
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(), timeoutMs);
   try {
-    const res = await fetch(url, { signal: ctrl.signal, cache: 'no-store' });
+    const res = await fetch(url, { signal: ctrl.signal, cache });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     return await res.text();
   } finally {

@@ -2,6 +2,7 @@
 // that call the shown view's handler by name, pick-list inputs and the hardware back key.
 import { callHandler, registerHandlers } from '../toolkit/handlers.ts';
 import { onBackKey } from '../platform/backkey.ts';
+import { isBlocked } from '../toolkit/blocker.ts';
 import { kv } from '../platform/storage.ts';
 import { tDynamic } from './i18n.ts';
 import { shell } from './state.ts';
@@ -61,6 +62,8 @@ export function onViewInit(): void {
 export function backKeyDown(e: Event): void {
   e.preventDefault();
   e.stopPropagation();
+  // While a reply that the screen must wait for is outstanding, the back key is held like a tap.
+  if (isBlocked()) return;
   const back = byId('header_btnBack');
   if (back && back.style.display !== 'none') back.click();
 }

@@ -23,26 +23,41 @@ const fileUrls = import.meta.glob<string>('../res/locales/*/translation.json', {
   eager: true,
 });
 
+type Texts = Record<string, Record<string, unknown>>;
+
 let current: Language = 'en';
-let texts: Record<string, Record<string, unknown>> = {};
+let texts: Texts = {};
+/** Files read in this run: a language chosen again is not fetched again. */
+const loaded = new Map<Language, Texts>();
 
 export function currentLanguage(): Language {
   return current;
 }
 
-/** Loads a language's file and makes it current. False when the file could not be read. */
+/**
+ * Loads a language's file and makes it current. False when the file could not be read; the texts
+ * already shown then stay (a failed switch must not turn the screens into keys).
+ */
 export async function setLanguage(lang: string): Promise<boolean> {
   const code = safeLanguage(lang);
-  current = code;
+  const known = loaded.get(code);
+  if (known) {
+    current = code;
+    texts = known;
+    return true;
+  }
   const url = fileUrls[`../res/locales/${code}/translation.json`];
   try {
     if (!url) throw new Error('no file');
-    const body = await fetchText(url, 30000);
+    // The file name carries its content hash, so a cached copy is always the right one.
+    const body = await fetchText(url, 30000, 'default');
     const parsed = JSON.parse(body) as unknown;
-    texts = parsed && typeof parsed === 'object' ? (parsed as typeof texts) : {};
+    const read: Texts = parsed && typeof parsed === 'object' ? (parsed as Texts) : {};
+    loaded.set(code, read);
+    current = code;
+    texts = read;
     return true;
   } catch {
-    texts = {};
     return false;
   }
 }

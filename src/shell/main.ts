@@ -65,6 +65,8 @@ export async function onDeviceReady(): Promise<void> {
   selectLists.portList = await populatePortList();
   if (device && device.platform.toLowerCase() === 'ios' && parseFloat(device.version) >= 7.0) {
     document.body.style.marginTop = '20px';
+    // The layout and the drawer are fixed layers, which a body margin does not move.
+    document.documentElement.style.setProperty('--top-inset', '20px');
   }
 }
 
