@@ -1,21 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings.ts';
-import { createMethods } from './methods.ts';
-import { checkShape } from './shape.ts';
+import { directMethods } from './testing.ts';
 import { bandClock } from './methods-arrdep.ts';
 import { at } from './data/dates.ts';
 
 const settings = loadSettings();
-const methods = createMethods(settings);
+const { call, d: answer } = directMethods(settings);
 const TOKEN = settings.FlightStatusToken;
-
-function call(name: string, body: unknown): { fault: string } | { d: unknown } {
-  const def = methods.get(name);
-  if (!def) throw new Error(`${name} is not registered`);
-  const fault = checkShape(body, def.body) ?? def.rules?.(body as never) ?? null;
-  return fault ? { fault } : { d: def.answer(body as never, { profiles: new Map() }) };
-}
 
 interface Sector {
   DepartAirport: string;
@@ -29,11 +21,7 @@ interface Reply {
   FlightDetails: { Carrier: string; FlightNo: string; SectorDetails: Sector[] }[];
 }
 
-function d(name: string, body: unknown): Reply {
-  const r = call(name, body);
-  if ('fault' in r) throw new Error(r.fault);
-  return r.d as Reply;
-}
+const d = (name: string, body: unknown) => answer<Reply>(name, body);
 
 /** The body the result screen sends: all ten members, those the method does not use empty. */
 function body(fields: Partial<Record<string, string | null>>) {

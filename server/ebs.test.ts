@@ -1,43 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { startServer, type RunningServer } from './main.ts';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing.ts';
 import { FLIGHTS } from './data/flights.ts';
 import { portByCode } from './data/ports.ts';
 import { hasValidCheckDigit } from './data/waybills.ts';
 import type { BookingStatusInfo } from './data/bookings.ts';
 
-let server: RunningServer;
-let work: string;
-
-beforeAll(async () => {
-  work = mkdtempSync(path.join(tmpdir(), 'standin-ebs-'));
-  mkdirSync(path.join(work, 'app'));
-  writeFileSync(path.join(work, 'app', 'index.html'), '<!doctype html><title>app</title>');
-  server = await startServer({ port: 0, appDir: path.join(work, 'app') });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(work, { recursive: true, force: true });
-});
-
-async function call(method: string, body: unknown) {
-  const res = await fetch(`${server.url}Service.asmx/${method}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, text: await res.text() };
-}
-
-async function d<T>(method: string, body: unknown): Promise<T> {
-  const r = await call(method, body);
-  expect(r.status, r.text).toBe(200);
-  return (JSON.parse(r.text) as { d: T }).d;
-}
+const { call, d } = useStandIn('ebs');
 
 const listBody = (agtShortName: string | null, stationCode: string | null) => ({
   Token: null,

@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings.ts';
-import { createMethods } from './methods.ts';
-import { checkShape } from './shape.ts';
+import { directMethods } from './testing.ts';
 import { SERVICES } from './data/schedules.ts';
 import { portByCode } from './data/ports.ts';
 
-const methods = createMethods(loadSettings());
+const methods = directMethods(loadSettings());
 
-function call(body: unknown): { fault: string } | { d: unknown } {
-  const def = methods.get('getFltSchList');
-  if (!def) throw new Error('getFltSchList is not registered');
-  const fault = checkShape(body, def.body) ?? def.rules?.(body as never) ?? null;
-  return fault ? { fault } : { d: def.answer(body as never, { profiles: new Map() }) };
-}
+const call = (body: unknown) => methods.call('getFltSchList', body);
 
 type DayRec = {
   AircraftType: string;
@@ -43,11 +37,7 @@ function body(origin: string, dest: string, day: string, freighterOnly = 'ALL') 
   };
 }
 
-function reply(b: unknown): Reply {
-  const r = call(b);
-  if ('fault' in r) throw new Error(r.fault);
-  return r.d as Reply;
-}
+const reply = (b: unknown) => methods.d<Reply>('getFltSchList', b);
 
 describe('getFltSchList', () => {
   it('answers seven days around the base date, each flying on its weekdays only', () => {

@@ -1,44 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings.ts';
-import { startServer, type RunningServer } from './main.ts';
+import { useStandIn } from './testing.ts';
 import { PORTS } from './data/ports.ts';
 import { AIRCRAFT, OFFICES } from './data/loadability.ts';
 
 const settings = loadSettings();
 const TOKEN = settings.ServicesToken;
-let server: RunningServer;
-let work: string;
-
-beforeAll(async () => {
-  work = mkdtempSync(path.join(tmpdir(), 'standin-load-'));
-  mkdirSync(path.join(work, 'app'));
-  writeFileSync(path.join(work, 'app', 'index.html'), '<!doctype html><title>app</title>');
-  server = await startServer({ port: 0, appDir: path.join(work, 'app') });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(work, { recursive: true, force: true });
-});
-
-async function call(method: string, body: unknown): Promise<{ status: number; text: string }> {
-  const res = await fetch(`${server.url}Service.asmx/${method}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, text: await res.text() };
-}
-
-async function d<T>(method: string, body: unknown): Promise<T> {
-  const r = await call(method, body);
-  expect(r.status, r.text).toBe(200);
-  return (JSON.parse(r.text) as { d: T }).d;
-}
+const { call, d } = useStandIn('load');
 
 const check = (Aircraft: string, Length: string, Width: string, Height: string, Unit = 'cm') => ({
   Token: TOKEN,

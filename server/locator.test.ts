@@ -1,43 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings.ts';
-import { startServer, type RunningServer } from './main.ts';
+import { useStandIn } from './testing.ts';
 import { PORTS } from './data/ports.ts';
 import { parseTilePath } from './tiles.ts';
 
 const TOKEN = loadSettings().ServicesToken;
-let server: RunningServer;
-let work: string;
-
-beforeAll(async () => {
-  work = mkdtempSync(path.join(tmpdir(), 'standin-loc-'));
-  mkdirSync(path.join(work, 'app'));
-  writeFileSync(path.join(work, 'app', 'index.html'), '<!doctype html><title>app</title>');
-  server = await startServer({ port: 0, appDir: path.join(work, 'app') });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(work, { recursive: true, force: true });
-});
-
-async function call(method: string, body: unknown): Promise<{ status: number; text: string }> {
-  const res = await fetch(`${server.url}Service.asmx/${method}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, text: await res.text() };
-}
-
-async function d<T>(method: string, body: unknown): Promise<T> {
-  const r = await call(method, body);
-  expect(r.status, r.text).toBe(200);
-  return (JSON.parse(r.text) as { d: T }).d;
-}
+const { call, d, url } = useStandIn('loc');
 
 interface PortEntry {
   LocCode: string;
@@ -119,7 +88,7 @@ describe('office locator methods', () => {
 
 describe('stand-in map tiles', () => {
   it('draws an SVG tile that names its coordinates', async () => {
-    const res = await fetch(`${server.url}__standin/tiles/15/26760/14290.svg`);
+    const res = await fetch(`${url()}__standin/tiles/15/26760/14290.svg`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
     const body = await res.text();
@@ -140,7 +109,7 @@ describe('stand-in map tiles', () => {
   });
 
   it('answers 404 for a path that names no tile', async () => {
-    const res = await fetch(`${server.url}__standin/tiles/3/9/0.svg`);
+    const res = await fetch(`${url()}__standin/tiles/3/9/0.svg`);
     expect(res.status).toBe(404);
   });
 });

@@ -1,31 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings.ts';
-import { createMethods } from './methods.ts';
-import { checkShape } from './shape.ts';
+import { directMethods } from './testing.ts';
 import { trackWaybill } from './tracking.ts';
 import { WAYBILLS } from './data/waybills.ts';
 import { FLIGHTS } from './data/flights.ts';
 import { portByCode } from './data/ports.ts';
 
 const settings = loadSettings();
-const methods = createMethods(settings);
+const { call, d } = directMethods(settings);
 const TOKEN = settings.FlightStatusToken;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** What the stand-in answers under `d`, or the 400 reason for a body of the wrong shape. */
-function call(name: string, body: unknown): { fault: string } | { d: unknown } {
-  const def = methods.get(name);
-  if (!def) throw new Error(`${name} is not registered`);
-  const fault = checkShape(body, def.body) ?? def.rules?.(body as never) ?? null;
-  return fault ? { fault } : { d: def.answer(body as never, { profiles: new Map() }) };
-}
-
-function d<T>(name: string, body: unknown): T {
-  const r = call(name, body);
-  if ('fault' in r) throw new Error(r.fault);
-  return r.d as T;
-}
 
 interface Sector {
   DepartAirport: string;

@@ -1,35 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings.ts';
-import { startServer, type RunningServer } from './main.ts';
+import { useStandIn } from './testing.ts';
 
 const token = loadSettings().NewsToken;
-let server: RunningServer;
-let work: string;
-
-beforeAll(async () => {
-  work = mkdtempSync(path.join(tmpdir(), 'standin-news-'));
-  writeFileSync(path.join(work, 'index.html'), '<!doctype html>');
-  server = await startServer({ port: 0, appDir: work });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(work, { recursive: true, force: true });
-});
-
-async function call(method: string, body: unknown) {
-  const res = await fetch(`${server.url}Service.asmx/${method}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, text, d: res.ok ? (JSON.parse(text) as { d: unknown }).d : undefined };
-}
+const { call, d } = useStandIn('news');
 
 interface ListItem {
   NewsID: number;
@@ -38,24 +13,27 @@ interface ListItem {
 }
 
 const list = (NewsDate: string, Port = '', Culture = 'en-US') =>
-  call('getNewsList', { Token: token, ObjRequest: { NewsDate, Culture, Port } });
+  d<{ NewsList: ListItem[] }>('getNewsList', { Token: token, ObjRequest: { NewsDate, Culture, Port } });
 const detail = (NewsID: string, Port = '') =>
-  call('getNewsDetails', { Token: token, ObjRequest: { NewsID, Culture: 'en-US', Port } });
+  d<Record<string, unknown>>('getNewsDetails', {
+    Token: token,
+    ObjRequest: { NewsID, Culture: 'en-US', Port },
+  });
 
 describe('getNewsList', () => {
   it('answers the items of the request year, of the asked station only, newest first', async () => {
-    const global = (await list('20261201')).d as { NewsList: ListItem[] };
+    const global = await list('20261201');
     const times = global.NewsList.map((n) => Number(/\d+/.exec(n.PublishDT)?.[0]));
     expect(global.NewsList.length).toBeGreaterThan(2);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(global.NewsList.every((n) => n.NewsID < 2000)).toBe(true);
-    const hkg = (await list('20260301', 'HKG')).d as { NewsList: ListItem[] };
+    const hkg = await list('20260301', 'HKG');
     expect(hkg.NewsList.map((n) => n.HeadingText.slice(0, 4))).toEqual(['HKG:', 'HKG:']);
-    expect(((await list('20231201')).d as { NewsList: ListItem[] }).NewsList).toEqual([]);
+    expect((await list('20231201')).NewsList).toEqual([]);
   });
 
   it('gives the headings in the asked culture and counts a year by the Hong Kong date', async () => {
-    const tc = (await list('20141201', '', 'zh-HK')).d as { NewsList: ListItem[] };
+    const tc = await list('20141201', '', 'zh-HK');
     expect(tc.NewsList[0]).toEqual({
       NewsID: 1010,
       PublishDT: `/Date(${Date.UTC(2014, 11, 4, 23, 30)})/`,
@@ -83,14 +61,14 @@ describe('getNewsList', () => {
 
 describe('getNewsDetails', () => {
   it('finds an item by its id whatever the station, and answers null fields for an unknown id', async () => {
-    const item = (await detail('2003')).d as Record<string, unknown>;
+    const item = await detail('2003');
     expect(item.NewsID).toBe(2003);
     expect(item.HeadingText).toMatch(/^HKG:/);
-    expect((await detail('2003', 'HKG')).d).toEqual(item);
-    expect(String(((await detail('1026')).d as { Content: string }).Content)).toMatch(
+    expect(await detail('2003', 'HKG')).toEqual(item);
+    expect(String((await detail('1026')).Content)).toMatch(
       /<a href="http:\/\/[^"]+">.*<a href="http:\/\/[^"]+">/,
     );
-    expect((await detail('999999')).d).toEqual({
+    expect(await detail('999999')).toEqual({
       NewsID: null,
       HeadingText: null,
       PublishDT: null,

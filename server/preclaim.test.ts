@@ -1,26 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings.ts';
-import { startServer, type RunningServer } from './main.ts';
+import { useStandIn } from './testing.ts';
 
 const settings = loadSettings();
-let server: RunningServer;
-let work: string;
-
-beforeAll(async () => {
-  work = mkdtempSync(path.join(tmpdir(), 'standin-pc-'));
-  mkdirSync(path.join(work, 'app'));
-  writeFileSync(path.join(work, 'app', 'index.html'), '<!doctype html><title>app</title>');
-  server = await startServer({ port: 0, appDir: path.join(work, 'app') });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(work, { recursive: true, force: true });
-});
+const { call, d } = useStandIn('pc');
 
 interface Reply {
   ref: string | null;
@@ -28,14 +12,7 @@ interface Reply {
   RejectResponse?: { RejectCode: string; RejectReason: string };
 }
 
-async function insert(body: unknown): Promise<{ status: number; text: string }> {
-  const res = await fetch(`${server.url}Service.asmx/insertPreClaim`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, text: await res.text() };
-}
+const insert = (body: unknown) => call('insertPreClaim', body);
 
 const awb = (over: Record<string, unknown> = {}) => ({
   prefix: '741',
@@ -61,11 +38,7 @@ const claim = (
   ObjRequest: { InsertPreClaimAWBRequest: awb(awbOver), InsertPreClaimHWBRequest: houses },
 });
 
-async function reply(body: unknown): Promise<Reply> {
-  const r = await insert(body);
-  expect(r.status, r.text).toBe(200);
-  return (JSON.parse(r.text) as { d: Reply }).d;
-}
+const reply = (body: unknown) => d<Reply>('insertPreClaim', body);
 
 describe('insertPreClaim', () => {
   it('lodges claims with a new reference each and the date of lodging', async () => {

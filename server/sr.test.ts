@@ -1,44 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { startServer, type RunningServer } from './main.ts';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing.ts';
 import { loadSettings } from '../settings.ts';
 import { FLIGHTS } from './data/flights.ts';
 import { findWaybill } from './data/waybills.ts';
 import { RADAR_SHIPMENTS } from './data/radar.ts';
 import { SUMMARY_MEMBERS, type SummarySearch } from './methods-sr.ts';
 
-let server: RunningServer;
-let work: string;
-
-beforeAll(async () => {
-  work = mkdtempSync(path.join(tmpdir(), 'standin-sr-'));
-  mkdirSync(path.join(work, 'app'));
-  writeFileSync(path.join(work, 'app', 'index.html'), '<!doctype html><title>app</title>');
-  server = await startServer({ port: 0, appDir: path.join(work, 'app') });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(work, { recursive: true, force: true });
-});
-
-async function post(method: string, body: string, contentType = 'application/json') {
-  const res = await fetch(`${server.url}Service.asmx/${method}`, {
-    method: 'POST',
-    headers: { 'Content-Type': contentType },
-    body,
-  });
-  return { status: res.status, text: await res.text() };
-}
-
-async function d<T>(method: string, body: unknown): Promise<T> {
-  const r = await post(method, JSON.stringify(body));
-  expect(r.status, r.text).toBe(200);
-  return (JSON.parse(r.text) as { d: T }).d;
-}
+const { post, d } = useStandIn('sr');
 
 const ms = (serviceDate: unknown) => Number(/^\/Date\((-?\d+)\)\/$/.exec(String(serviceDate))?.[1]);
 

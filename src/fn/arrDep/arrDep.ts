@@ -35,6 +35,7 @@ import {
   pinIcon,
   takeOffIcon,
 } from './adIcons.ts';
+import '../../styles/screens.css';
 import './arrDep.css';
 
 const SELECT_PATH = 'fn/select/select';
@@ -238,10 +239,10 @@ function typeChoices(name: 'fnflighttype' | 'ftflighttype', prefix: string): Tem
 function dateField(key: DateKey): TemplateResult {
   const ids = DATE_INPUTS[key];
   return html`<div class="ad-field ad-date">
-    <span class="ad-field-icon">${calendarIcon}</span>
+    <span class="mv-field-icon">${calendarIcon}</span>
     <input
       id=${ids.shown}
-      class="ad-input"
+      class="ad-input mv-input"
       type="text"
       readonly
       @click=${() => openNative(input(ids.picker))}
@@ -259,8 +260,8 @@ function dateField(key: DateKey): TemplateResult {
 
 function portField(id: string, icon: TemplateResult): TemplateResult {
   return html`<div class="ad-field">
-    <span class="ad-field-icon">${icon}</span>
-    <input id=${id} class="ad-input ad-port" type="text" readonly data-select-ds="adportList" />
+    <span class="mv-field-icon">${icon}</span>
+    <input id=${id} class="ad-input mv-input ad-port" type="text" readonly data-select-ds="adportList" />
     ${chevronIcon}
   </div>`;
 }
@@ -297,10 +298,10 @@ function build(content: HTMLElement): void {
           <h3 class="ad-heading" data-i18n="arrDep.FlightInfo"></h3>
           <div class="ad-flightno">
             <div class="ad-field ad-carrier">
-              <span class="ad-field-icon">${flightIcon}</span>
+              <span class="mv-field-icon">${flightIcon}</span>
               <input
                 id="txtfnAirlineCode"
-                class="ad-input"
+                class="ad-input mv-input"
                 type="text"
                 maxlength="2"
                 autocomplete="off"
@@ -311,7 +312,7 @@ function build(content: HTMLElement): void {
             <div class="ad-field ad-number">
               <input
                 id="txtfnFlightNo"
-                class="ad-input"
+                class="ad-input mv-input"
                 type="text"
                 inputmode="numeric"
                 pattern="[0-9]*"
@@ -326,8 +327,8 @@ function build(content: HTMLElement): void {
           <p class="ad-enter" data-i18n="arrDep.EnterSearch"></p>
           ${typeChoices('ftflighttype', 'ftFlightType')} ${portField('txtftPort', pinIcon)} ${dateField('ft')}
           <div class="ad-field">
-            <span class="ad-field-icon">${clockIcon}</span>
-            <input id="txtftTime" class="ad-input" type="text" readonly @click=${onclickftTime} />
+            <span class="mv-field-icon">${clockIcon}</span>
+            <input id="txtftTime" class="ad-input mv-input" type="text" readonly @click=${onclickftTime} />
             ${chevronIcon}
             <select
               id="dpnftTime"
@@ -345,8 +346,8 @@ function build(content: HTMLElement): void {
           </div>
           ${dateField('od')}
         </div>
-        <div id="adAlertMsg" class="ad-msg" hidden>
-          <span class="ad-msg-icon" aria-hidden="true">!</span>
+        <div id="adAlertMsg" class="mv-msg" hidden>
+          <span class="mv-msg-icon" aria-hidden="true">!</span>
           <span id="txtadAlert"></span>
         </div>
       </section>

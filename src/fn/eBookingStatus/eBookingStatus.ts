@@ -18,6 +18,7 @@ import {
   type BookingStatusGroup,
   type BookingStatusRow,
 } from './bookingStatus.ts';
+import '../../styles/screens.css';
 import './eBookingStatus.css';
 
 /** The list's data source: its own rows, and a read that sends the list request afresh. */
@@ -53,9 +54,9 @@ function rowMarkup(r: BookingStatusRow) {
 }
 
 function groupMarkup(g: BookingStatusGroup) {
-  return html`<li class="ebs-group">
+  return html`<li class="ebs-group mv-card">
     <div class="ebs-list-header-template ebs-group-header">${g.header}</div>
-    <ul class="ebs-rows">
+    <ul class="mv-rows">
       ${g.rows.map(rowMarkup)}
     </ul>
   </li>`;
@@ -146,9 +147,9 @@ export function onEBSRefresh(): void {
 function build(content: HTMLElement): void {
   root = content;
   render(
-    html`<div class="ebs-page">
-      <h2 class="ebs-heading" data-i18n="ebs.BookingStatus"></h2>
-      <ul id="ebs-summary-listview" class="ebs-list"></ul>
+    html`<div class="mv-page">
+      <h2 class="ebs-heading mv-page-heading" data-i18n="ebs.BookingStatus"></h2>
+      <ul id="ebs-summary-listview" class="mv-cards"></ul>
     </div>`,
     content,
   );

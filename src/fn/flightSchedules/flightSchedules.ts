@@ -21,6 +21,7 @@ import {
   type FlightTypeChoice,
 } from './fsQuery.ts';
 import { calendarIcon, chevronIcon, landingIcon, takeOffIcon } from './fsIcons.ts';
+import '../../styles/screens.css';
 import './flightSchedules.css';
 
 const SELECT_PATH = 'fn/select/select';
@@ -112,24 +113,36 @@ function typeChoice(id: string, value: FlightTypeChoice, key: string) {
 function build(content: HTMLElement): void {
   root = content;
   render(
-    html`<div class="fs-page">
+    html`<div class="mv-page">
       <section class="fs-card">
         <h2 class="fs-heading" data-i18n="fs.CheckFlightSchedule"></h2>
         <div class="fs-route">
           <div class="fs-field">
-            <span class="fs-field-icon">${takeOffIcon}</span>
-            <input id="txtfsOrigin" class="fs-input" type="text" readonly data-select-ds="portList" />
+            <span class="mv-field-icon">${takeOffIcon}</span>
+            <input
+              id="txtfsOrigin"
+              class="fs-input mv-input"
+              type="text"
+              readonly
+              data-select-ds="portList"
+            />
             ${chevronIcon}
           </div>
           <div class="fs-field">
-            <span class="fs-field-icon">${landingIcon}</span>
-            <input id="txtfsDestination" class="fs-input" type="text" readonly data-select-ds="portList" />
+            <span class="mv-field-icon">${landingIcon}</span>
+            <input
+              id="txtfsDestination"
+              class="fs-input mv-input"
+              type="text"
+              readonly
+              data-select-ds="portList"
+            />
             ${chevronIcon}
           </div>
         </div>
         <div class="fs-field fs-date">
-          <span class="fs-field-icon">${calendarIcon}</span>
-          <input id="txtfsFlightDate" class="fs-input" type="text" readonly @click=${openPicker} />
+          <span class="mv-field-icon">${calendarIcon}</span>
+          <input id="txtfsFlightDate" class="fs-input mv-input" type="text" readonly @click=${openPicker} />
           <input
             id="txtfsDatepicker"
             class="fs-datepicker"
@@ -142,8 +155,8 @@ function build(content: HTMLElement): void {
         <div id="flightType" class="fs-types" role="radiogroup">
           ${typeChoice('fsftype1', 'ALL', 'fs.All')} ${typeChoice('fsftype2', 'F', 'fs.FreighterOnly')}
         </div>
-        <div id="msgFSDiv" class="fs-msg" hidden>
-          <span class="fs-msg-icon" aria-hidden="true">!</span>
+        <div id="msgFSDiv" class="mv-msg" hidden>
+          <span class="mv-msg-icon" aria-hidden="true">!</span>
           <span id="txtAlertFS"></span>
         </div>
       </section>

@@ -1,48 +1,39 @@
 // Pictures that the two flight-schedule screens draw inline, so they take the colour of their text.
-import { svg } from 'lit-html';
+import { lineIcon, solidIcon, toggleIcon } from '../../img/svg.ts';
 
-export const takeOffIcon = svg`<svg class="fs-ico" viewBox="0 0 24 24" aria-hidden="true">
-  <path fill="currentColor" d="M2.5 19h19v2h-19zM22.07 9.64c-.21-.8-1.04-1.28-1.84-1.06L14.92 10 8 3.57l-1.93.51 4.14
-    7.17-4.97 1.33-1.97-1.54-1.45.39 2.59 4.49s7.12-1.9 16.57-4.43c.81-.23 1.28-1.05 1.09-1.85z" />
-</svg>`;
+const icon = (d: string) => solidIcon('fs-ico', d);
 
-export const landingIcon = svg`<svg class="fs-ico" viewBox="0 0 24 24" aria-hidden="true">
-  <path fill="currentColor" d="M2.5 19h19v2h-19zM9.68 13.27l4.35 1.16 5.31 1.42c.8.21 1.62-.26 1.84-1.06.21-.8-.26-1.62
-    -1.06-1.84l-5.31-1.42-2.76-9.02L10.12 2v8.28L5.15 8.95l-.93-2.32-1.45-.39v5.17l1.6.43 5.31 1.43z" />
-</svg>`;
+export const takeOffIcon = icon(
+  'M2.5 19h19v2h-19zM22.07 9.64c-.21-.8-1.04-1.28-1.84-1.06L14.92 10 8 3.57l-1.93.51 4.14 7.17-4.97 1.33-1.97-1.54-1.45.39 2.59 4.49s7.12-1.9 16.57-4.43c.81-.23 1.28-1.05 1.09-1.85z',
+);
 
-export const calendarIcon = svg`<svg class="fs-ico" viewBox="0 0 24 24" aria-hidden="true">
-  <path fill="currentColor" d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0
-    0-2-2zm0 16H5V10h14zm0-12H5V6h14zM7 12h5v5H7z" />
-</svg>`;
+export const landingIcon = icon(
+  'M2.5 19h19v2h-19zM9.68 13.27l4.35 1.16 5.31 1.42c.8.21 1.62-.26 1.84-1.06.21-.8-.26-1.62 -1.06-1.84l-5.31-1.42-2.76-9.02L10.12 2v8.28L5.15 8.95l-.93-2.32-1.45-.39v5.17l1.6.43 5.31 1.43z',
+);
 
-export const chevronIcon = svg`<svg class="fs-chev" viewBox="0 0 24 24" aria-hidden="true">
-  <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"
-    stroke-linejoin="round" />
-</svg>`;
+export const calendarIcon = icon(
+  'M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14zm0-12H5V6h14zM7 12h5v5H7z',
+);
 
-export const planeIcon = svg`<svg class="fs-plane" viewBox="0 0 24 24" aria-hidden="true">
-  <path fill="currentColor" transform="rotate(90 12 12)"
-    d="M21 16v-2l-8-5V3.5a1.5 1.5 0 0 0-3 0V9l-8 5v2l8-2.5V19l-2 1.5V22l3.5-1 3.5 1v-1.5L13 19v-5.5z" />
-</svg>`;
+export const chevronIcon = lineIcon('mv-chev', 'M9 5l7 7-7 7');
 
-export const truckIcon = svg`<svg class="fs-truck" viewBox="0 0 24 24" aria-hidden="true">
-  <path fill="currentColor" d="M20 8h-3V4H3a2 2 0 0 0-2 2v11h2a3 3 0 0 0 6 0h6a3 3 0 0 0 6 0h2v-5zm-.5 1.5L21.46
-    12H17V9.5zM6 18a1 1 0 1 1 0-2 1 1 0 0 1 0 2zm2.22-3A2.99 2.99 0 0 0 6 14c-.89 0-1.67.39-2.22 1H3V6h12v9zM18
-    18a1 1 0 1 1 0-2 1 1 0 0 1 0 2z" />
-</svg>`;
+export const planeIcon = solidIcon(
+  'fs-plane',
+  'M21 16v-2l-8-5V3.5a1.5 1.5 0 0 0-3 0V9l-8 5v2l8-2.5V19l-2 1.5V22l3.5-1 3.5 1v-1.5L13 19v-5.5z',
+  'rotate(90 12 12)',
+);
 
-export function starIcon(filled: boolean) {
-  return svg`<svg class="fs-star-pic" viewBox="0 0 24 24" aria-hidden="true">
-    <path d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z"
-      fill=${filled ? '#2f7de1' : 'none'} stroke=${filled ? '#2f7de1' : 'currentColor'}
-      stroke-width="1.8" stroke-linejoin="round" />
-  </svg>`;
-}
+export const truckIcon = solidIcon(
+  'fs-truck',
+  'M20 8h-3V4H3a2 2 0 0 0-2 2v11h2a3 3 0 0 0 6 0h6a3 3 0 0 0 6 0h2v-5zm-.5 1.5L21.46 12H17V9.5zM6 18a1 1 0 1 1 0-2 1 1 0 0 1 0 2zm2.22-3A2.99 2.99 0 0 0 6 14c-.89 0-1.67.39-2.22 1H3V6h12v9zM18 18a1 1 0 1 1 0-2 1 1 0 0 1 0 2z',
+);
 
-export function arrowIcon(up: boolean) {
-  return svg`<svg class="fs-arrow" viewBox="0 0 24 24" aria-hidden="true">
-    <path d=${up ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} fill="none" stroke="currentColor" stroke-width="2.4"
-      stroke-linecap="round" stroke-linejoin="round" />
-  </svg>`;
-}
+export const starIcon = (filled: boolean) =>
+  toggleIcon(
+    'fs-star-pic',
+    'M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z',
+    filled,
+    'currentColor',
+  );
+
+export const arrowIcon = (up: boolean) => lineIcon('fs-arrow', up ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6');

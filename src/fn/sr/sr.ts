@@ -25,6 +25,7 @@ import {
   type SrFormValues,
 } from './srSearch.ts';
 import { calendarIcon, chevronDownIcon, landingIcon, takeOffIcon, towerIcon } from './srIcons.ts';
+import '../../styles/screens.css';
 import './sr.css';
 
 const SUMMARY_PAGE = 'sr_summary';
@@ -120,7 +121,14 @@ export function onclickDateFor(): void {
 
 function selectBox(binding: ListBinding, onTap: () => void, label: string) {
   return html`<div class="srf-field srf-select">
-    <input id=${binding.box} class="srf-input" type="text" readonly aria-label=${label} @click=${onTap} />
+    <input
+      id=${binding.box}
+      class="srf-input mv-input"
+      type="text"
+      readonly
+      aria-label=${label}
+      @click=${onTap}
+    />
     <select
       id=${binding.list}
       class="srf-hidden-list"
@@ -223,7 +231,7 @@ function dateBox(box: string, picker: string, icon: unknown, label: string) {
     <span class="srf-field-icon">${icon}</span>
     <input
       id=${box}
-      class="srf-input srf-with-icon"
+      class="srf-input mv-input srf-with-icon"
       type="text"
       readonly
       aria-label=${label}
@@ -292,7 +300,7 @@ function build(content: HTMLElement): void {
         <div class="srf-awb">
           <input
             id="txtSRAWBPrefix"
-            class="srf-input srf-prefix"
+            class="srf-input mv-input srf-prefix"
             type="text"
             inputmode="numeric"
             maxlength="3"
@@ -305,7 +313,7 @@ function build(content: HTMLElement): void {
           <span class="srf-dash" aria-hidden="true">-</span>
           <input
             id="txtSRAWBSuffix"
-            class="srf-input srf-suffix"
+            class="srf-input mv-input srf-suffix"
             type="text"
             inputmode="numeric"
             maxlength="8"
@@ -329,7 +337,7 @@ function build(content: HTMLElement): void {
             <span class="srf-field-icon">${towerIcon}</span>
             <input
               id="txtsrPort"
-              class="srf-input srf-with-icon"
+              class="srf-input mv-input srf-with-icon"
               type="text"
               readonly
               disabled
@@ -343,7 +351,7 @@ function build(content: HTMLElement): void {
             <span class="srf-field-icon">${takeOffIcon}</span>
             <input
               id="txtsrOrigin"
-              class="srf-input srf-with-icon"
+              class="srf-input mv-input srf-with-icon"
               type="text"
               readonly
               data-select-ds="portList"
@@ -354,7 +362,7 @@ function build(content: HTMLElement): void {
             <span class="srf-field-icon">${landingIcon}</span>
             <input
               id="txtsrDestination"
-              class="srf-input srf-with-icon"
+              class="srf-input mv-input srf-with-icon"
               type="text"
               readonly
               data-select-ds="portList"
@@ -367,7 +375,7 @@ function build(content: HTMLElement): void {
           <div id="srFlightRow" class="srf-field">
             <input
               id="txtSRFlightNumber"
-              class="srf-input"
+              class="srf-input mv-input"
               type="text"
               maxlength="6"
               autocomplete="off"
@@ -406,7 +414,7 @@ function build(content: HTMLElement): void {
       </section>
 
       <div id="SRmsgDiv" class="srf-msg" hidden>
-        <span class="srf-msg-icon" aria-hidden="true">!</span>
+        <span class="mv-msg-icon" aria-hidden="true">!</span>
         <span id="txtAlertSR"></span>
       </div>
     </div>`,

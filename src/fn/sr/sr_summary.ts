@@ -26,6 +26,7 @@ import {
   srSIsBookmarkExist,
 } from './srBookmark.ts';
 import { starIcon } from './srIcons.ts';
+import '../../styles/screens.css';
 import './srColors.css';
 import './sr_summary.css';
 
@@ -73,7 +74,7 @@ function legMarkup(leg: SummaryLeg, index: number) {
 function cardMarkup(card: SummaryCard, index: number) {
   const link = card.tappable ? detailPath(card.AWBPrefix, card.AWBSuffix) : '';
   return html`<li
-    class=${card.tappable ? 'srs-card srs-tappable' : 'srs-card'}
+    class=${card.tappable ? 'srs-card mv-card mv-tappable' : 'srs-card mv-card'}
     data-index=${index}
     @click=${(e: Event) => goSRDetail(e, link)}
   >
@@ -81,7 +82,7 @@ function cardMarkup(card: SummaryCard, index: number) {
       <b class="srs-awb">${card.awbText}</b>
       <button
         type="button"
-        class="srs-star"
+        class="srs-star mv-star"
         data-star=${card.isFavourite ? 'on' : 'off'}
         aria-pressed=${card.isFavourite ? 'true' : 'false'}
         aria-label="Favourite"
@@ -111,9 +112,9 @@ const LEGEND: readonly [StatusColor, Parameters<typeof t>[0]][] = [
 function draw(): void {
   if (!root) return;
   render(
-    html`<div class="srs-page">
-      <h2 class="srs-heading" data-i18n="sr.ShipmentSummary"></h2>
-      <ul id="sr-summary-listview" class="srs-list" data-template="sr-list-template">
+    html`<div class="mv-page">
+      <h2 class="srs-heading mv-page-heading" data-i18n="sr.ShipmentSummary"></h2>
+      <ul id="sr-summary-listview" class="mv-cards" data-template="sr-list-template">
         ${listMarkup()}
       </ul>
       <div class="srs-legend">

@@ -11,6 +11,7 @@ import { kv } from '../../platform/storage.ts';
 import type { ScanResult } from '../../platform/services.ts';
 import { getTnTList, isNotFoundStatus, NOT_FOUND_FALLBACK } from './tracking.ts';
 import { checkRow, scannedWaybill, TNT_PARAM_KEY, waybillListQuery, type WaybillKey } from './waybill.ts';
+import '../../styles/screens.css';
 import './tnt.css';
 
 const ROWS = [1, 2, 3, 4, 5, 6] as const;
@@ -86,7 +87,7 @@ function build(content: HTMLElement): void {
         <h2 class="tnt-heading" data-i18n="tnt.EnterAWB"></h2>
         <div class="tnt-rows">${ROWS.map(rowMarkup)}</div>
         <div id="msgDiv" class="tnt-msg" hidden>
-          <span class="tnt-msg-icon" aria-hidden="true">!</span>
+          <span class="mv-msg-icon" aria-hidden="true">!</span>
           <span id="txtAlertTnt"></span>
         </div>
       </div>

@@ -17,6 +17,7 @@ import {
 } from './tracking.ts';
 import { isWaybillKey, parseWaybillItem, type WaybillKey } from './waybill.ts';
 import { addTntBookmark, removeTntBookmark, tntBookmarkEntry, tntSIsBookmarkExist } from './tntBookmark.ts';
+import '../../styles/screens.css';
 import './tnt_result.css';
 
 const EVENT_TIME_GAP = '&nbsp;&nbsp;';
@@ -168,7 +169,7 @@ function detailLink(c: SummaryCard): string {
 function cardMarkup(c: SummaryCard, index: number) {
   const awb = `${c.AWBPrefix}-${c.AWBSuffix}`;
   return html`<li
-    class=${c.tappable ? 'tnts-card tnts-tappable' : 'tnts-card'}
+    class=${c.tappable ? 'tnts-card mv-card tnts-tappable mv-tappable' : 'tnts-card mv-card'}
     data-index=${index}
     @click=${c.tappable ? (e: Event) => goTNTDetail(e, detailLink(c)) : nothing}
   >
@@ -176,7 +177,7 @@ function cardMarkup(c: SummaryCard, index: number) {
       <div class="tnts-awb">${awb}</div>
       <button
         type="button"
-        class="tnts-star"
+        class="tnts-star mv-star"
         aria-pressed=${c.hasBookmark === 1 ? 'true' : 'false'}
         aria-label="Favourite"
         ?disabled=${!c.tappable}
@@ -187,7 +188,7 @@ function cardMarkup(c: SummaryCard, index: number) {
     </div>
     ${
       c.rows.length > 0
-        ? html`<ul class="tnts-rows">
+        ? html`<ul class="tnts-rows mv-rows">
             ${c.rows.map(rowMarkup)}
           </ul>`
         : nothing
@@ -198,9 +199,9 @@ function cardMarkup(c: SummaryCard, index: number) {
 function draw(): void {
   if (!root) return;
   render(
-    html`<div class="tnts-page">
-      <h2 class="tnts-heading" data-i18n="tnt.MultiAWB"></h2>
-      <ul id="tnt-summary-listview" class="tnts-list">
+    html`<div class="mv-page">
+      <h2 class="tnts-heading mv-page-heading" data-i18n="tnt.MultiAWB"></h2>
+      <ul id="tnt-summary-listview" class="mv-cards">
         ${tntsummary.cards.map(cardMarkup)}
       </ul>
     </div>`,
