@@ -321,12 +321,21 @@ test.describe('step 1 checks', () => {
         const content = el.closest('.km-content') ?? el;
         return Math.round(row.getBoundingClientRect().top - content.getBoundingClientRect().top);
       });
-    const resting = await offset();
+    // where the row sits in the form itself, whatever the view has scrolled to bring the focus in sight
+    const inForm = () =>
+      input(page, 'txtpcNumAWB').evaluate((el) => {
+        const row = el.closest('.pc-row') ?? el;
+        const content = el.closest('.km-content') ?? el;
+        return Math.round(
+          row.getBoundingClientRect().top - content.getBoundingClientRect().top + content.scrollTop,
+        );
+      });
+    const resting = await inForm();
     expect(resting).toBeGreaterThan(150);
     await input(page, 'txtpcNumAWB').focus();
     await expect.poll(offset).toBe(150);
     await input(page, 'txtpcNumAWB').blur();
-    await expect.poll(offset).toBe(resting);
+    await expect.poll(inForm).toBe(resting);
   });
 
   test('pasted characters are removed at submission and never sent', async ({ page }) => {
