@@ -1,7 +1,7 @@
 // The radar search form: one air waybill, or a filtered set of shipments (by airport, route or
 // flight; by a failed milestone or shipment; by a period or a range of at most 14 days). It sends
 // nothing itself: it stores the search for the radar summary, which asks the service.
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { gotoView } from '../../shell/app.ts';
@@ -290,6 +290,15 @@ function onFlightBlur(): void {
   if (page) page.style.transform = '';
 }
 
+/** A route port input: read-only, filled from the pick list. */
+function routePortField(id: string, icon: TemplateResult) {
+  return html`<div class="srf-field">
+    <span class="srf-field-icon">${icon}</span>
+    <input id=${id} class="srf-input mv-input srf-with-icon" type="text" readonly data-select-ds="portList" />
+    ${chevronDownIcon}
+  </div>`;
+}
+
 function build(content: HTMLElement): void {
   root = content;
   render(
@@ -347,28 +356,7 @@ function build(content: HTMLElement): void {
           ${selectBox(LISTS.fType, onclickSSAFType, 'Import / Export')} ${segmentChoices('filterSSAType')}
         </div>
         <div id="srRoutePanel" class="srf-panel" hidden>
-          <div class="srf-field">
-            <span class="srf-field-icon">${takeOffIcon}</span>
-            <input
-              id="txtsrOrigin"
-              class="srf-input mv-input srf-with-icon"
-              type="text"
-              readonly
-              data-select-ds="portList"
-            />
-            ${chevronDownIcon}
-          </div>
-          <div class="srf-field">
-            <span class="srf-field-icon">${landingIcon}</span>
-            <input
-              id="txtsrDestination"
-              class="srf-input mv-input srf-with-icon"
-              type="text"
-              readonly
-              data-select-ds="portList"
-            />
-            ${chevronDownIcon}
-          </div>
+          ${routePortField('txtsrOrigin', takeOffIcon)} ${routePortField('txtsrDestination', landingIcon)}
           ${segmentChoices('filterSSRType')}
         </div>
         <div id="srFlightPanel" class="srf-panel" hidden>
