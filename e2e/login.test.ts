@@ -317,8 +317,9 @@ test.describe('sign-out', () => {
     });
     await page.locator('#header_btnMenu').click();
     await page.locator('#menuDrawer .menuItem[data-name="Logout"] a').click();
+    // the app was on home already: wait for the sign-out to have run, then for home again
+    await expect.poll(() => signInValues(page)).toEqual([null, null, null]);
     await expect.poll(() => currentView(page)).toBe('fn/home/home');
-    expect(await signInValues(page)).toEqual([null, null, null]);
     expect(JSON.parse((await kvGet(page, PROFILE_KEY)) ?? '{}')).toMatchObject({ AirportCode: 'SIN' });
     expect(await kvGet(page, 'Bookmark_TNT')).toBe('[]');
     await expect(page.locator('#header_btnSignIn')).toBeVisible();
