@@ -1,23 +1,9 @@
 // Build-time settings: settings.json holds the values for the stand-in data service; each one can be
 // replaced by an environment variable MV_<name> (for example MV_DataService_URL) when building.
 import { readFileSync } from 'node:fs';
+import type { Settings } from './settings-schema.ts';
 
-export interface Settings {
-  AppID: string;
-  DataService_URL: string;
-  HYPERLINK_URL: string;
-  GCM_ProjectNo: string;
-  Google_Analytics_ID: string;
-  Debug_Token: string;
-  SignInToken: string;
-  NewsToken: string;
-  ServicesToken: string;
-  FlightStatusToken: string;
-  ClubUrl: string;
-  ForgotPasswordUrl: string;
-  /** map tile address template with {z}, {x} and {y} */
-  MapTilesUrl: string;
-}
+export type { Settings };
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const file = JSON.parse(readFileSync(new URL('./settings.json', import.meta.url), 'utf8')) as Settings;
