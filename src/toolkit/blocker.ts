@@ -30,7 +30,9 @@ export function block(): () => void {
   depth++;
   const el = ensureLayer();
   el.classList.add('km-blocker-on');
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  // A focused field would still take typing; the body needs no blur, which spares a layout.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
   let released = false;
   return () => {
     if (released) return;

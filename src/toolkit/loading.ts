@@ -1,4 +1,6 @@
-// The loading indicator: a spinner over the current screen that also takes its touches.
+// The loading indicator: a spinner over the current screen that takes no touches, so the header,
+// drawer, footer and the screen's own links keep working while an asynchronous reply is out. Only
+// the blocking layer (blocker.ts) holds the screen, for the calls that must not be run ahead of.
 let el: HTMLElement | null = null;
 
 function ensure(): HTMLElement {
