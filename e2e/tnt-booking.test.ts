@@ -157,6 +157,9 @@ test('the legs of a two-leg waybill: flight times, swipes one leg at a time, the
 const refusal = { RejectCode: 'ERR_Date', RejectReason: 'No times for this flight.' };
 const fulfil = (d: unknown) => (route: Route) =>
   route.fulfill({ contentType: 'application/json', body: JSON.stringify({ d }) });
+/** A flight-status reply of MV880 with one sector. */
+const oneSector = (sector: Record<string, unknown>) =>
+  fulfil({ FlightDetails: [{ Carrier: 'MV', FlightNo: '880', SectorDetails: [sector] }] });
 
 const cases: {
   name: string;
@@ -188,23 +191,28 @@ const cases: {
   {
     name: 'a reply whose only sector departs elsewhere changes nothing',
     method: 'getArrDepByFlightNo',
-    handler: fulfil({
-      FlightDetails: [
-        {
-          Carrier: 'MV',
-          FlightNo: '880',
-          SectorDetails: [
-            {
-              DepartAirport: 'ANC',
-              ArrivalAirport: 'ORD',
-              AtdLocal: '/Date(1798221600000)/',
-              AtaLocal: '/Date(1798241600000)/',
-            },
-          ],
-        },
-      ],
+    handler: oneSector({
+      DepartAirport: 'ANC',
+      ArrivalAirport: 'ORD',
+      AtdLocal: '/Date(1798221600000)/',
+      AtaLocal: '/Date(1798241600000)/',
     }),
     times: 'hidden',
+    dates: ['Fri 25 Dec', 'Fri 25 Dec'],
+    message: null,
+    durationAsked: false,
+  },
+  {
+    name: 'a departure without an arrival shows "--" for the arrival time and asks no duration',
+    method: 'getArrDepByFlightNo',
+    handler: oneSector({
+      DepartAirport: 'HKG',
+      ArrivalAirport: 'ANC',
+      AtdLocal: `/Date(${Date.UTC(2026, 11, 25, 15, 58)})/`,
+      AtaLocal: '/Date(-62135596800000)/',
+      EtaLocal: null,
+    }),
+    times: ['23:58', '00h 00m', '--'],
     dates: ['Fri 25 Dec', 'Fri 25 Dec'],
     message: null,
     durationAsked: false,

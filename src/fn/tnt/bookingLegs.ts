@@ -235,6 +235,8 @@ export function flightTimeRequest(
 }
 
 export const NO_DURATION = '00h 00m';
+/** The card's mark for a value nobody sent, as for pieces and weight. */
+export const NO_TIME = '--';
 
 /**
  * "02h 05m" from a flight-time reply's `d`, or null to leave the duration as drawn: on a refusal,

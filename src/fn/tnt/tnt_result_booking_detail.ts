@@ -23,6 +23,7 @@ import {
   flightTimeRequest,
   legPosition,
   NO_DURATION,
+  NO_TIME,
   pickSector,
   readBookingRecord,
   swipeTarget,
@@ -245,6 +246,9 @@ async function requestFlightStatus(
   if (pick.arrival) {
     card.arrDate = dayText(pick.arrival);
     card.arrTime = clockText(pick.arrival);
+  } else {
+    // the time row may show for the departure alone; "00:00" there would be a time nobody sent
+    card.arrTime = NO_TIME;
   }
   if (pick.origin && pick.destination && pick.arrival) {
     getFlightTimeDiff(pick.origin, pick.destination, pick.departure, pick.arrival, seq);
