@@ -1,43 +1,19 @@
 // The stand-in's arrivals-and-departures searches by flight time at one port and by route, over the
-// same dated flights and flight status as the search by flight number (methods-tnt-flights.ts).
+// same dated flights and flight status as the search by flight number.
 // Every request of the family carries all ten members; those a method does not use are empty text.
 import type { Settings } from '../settings.ts';
-import type { MethodDef, StandInState } from './methods.ts';
-import { exactly, member, record, text, type Member, type RecordShape } from './shape.ts';
-import { localDay, localServiceDate } from './methods-tnt-flights.ts';
+import { method, type MethodDef } from './method-def.ts';
+import { exactly, member, record, text, type Member } from './shape.ts';
+import { localDay } from './data/dates.ts';
 import { portByCode } from './data/ports.ts';
-import { LATEST_UPDATE, statusOf } from './data/flightStatus.ts';
+import { LATEST_UPDATE, sectorOf } from './data/flightStatus.ts';
 import { FLIGHTS, type Flight } from './data/flights.ts';
-
-function method<B>(def: {
-  body: RecordShape;
-  rules?: (body: B) => string | null;
-  answer: (body: B, state: StandInState) => unknown;
-}): MethodDef {
-  return def;
-}
 
 export const TIME_BANDS = ['0001-0600', '0601-1200', '1201-1800', '1801-2400'] as const;
 
 const PORT_CODE = /^[A-Z]{3}$/;
 const DAY = /^\d{8}$/;
 const EMPTY = exactly('', 'the empty text');
-
-function sector(flight: Flight) {
-  const s = statusOf(flight);
-  return {
-    DepartAirport: flight.origin,
-    ArrivalAirport: flight.destination,
-    DepartStatus: s.departStatus,
-    ArrivalStatus: s.arrivalStatus,
-    StdLocal: localServiceDate(flight.std, flight.origin),
-    EtdLocal: localServiceDate(s.etd, flight.origin),
-    AtdLocal: localServiceDate(s.atd, flight.origin),
-    StaLocal: localServiceDate(flight.sta, flight.destination),
-    EtaLocal: localServiceDate(s.eta, flight.destination),
-    AtaLocal: localServiceDate(s.ata, flight.destination),
-  };
-}
 
 /** One flight record per flight number, its sectors in the order given. */
 function reply(flights: readonly Flight[]) {
@@ -48,7 +24,7 @@ function reply(flights: readonly Flight[]) {
     FlightDetails: [...byNumber.entries()].map(([designator, sectors]) => ({
       Carrier: designator.slice(0, 2),
       FlightNo: designator.slice(2),
-      SectorDetails: sectors.map(sector),
+      SectorDetails: sectors.map(sectorOf),
     })),
   };
 }

@@ -1,6 +1,6 @@
 // e-Booking Status: the list of an agent's e-bookings at a station, and the refresh of their statuses.
 // Both read the agent and the station from the phone's sign-in values, null while nobody is signed in.
-import type { MethodDef } from './methods.ts';
+import type { MethodDef } from './method-def.ts';
 import { exactly, member, nullable, record, text } from './shape.ts';
 import { bookingsOf } from './data/bookings.ts';
 import { MEMBERS } from './data/members.ts';

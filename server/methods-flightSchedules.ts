@@ -1,17 +1,9 @@
 // The stand-in's flight-schedule search: seven days of the weekly timetable around the asked date,
 // direct services first, then services with one change at a transfer port.
-import type { MethodDef, StandInState } from './methods.ts';
-import { exactly, member, record, text, type RecordShape } from './shape.ts';
+import { method, type MethodDef } from './method-def.ts';
+import { exactly, member, record, text } from './shape.ts';
 import { portByCode } from './data/ports.ts';
 import { SERVICES, TRANSFER_PORTS, type Service } from './data/schedules.ts';
-
-function method<B>(def: {
-  body: RecordShape;
-  rules?: (body: B) => string | null;
-  answer: (body: B, state: StandInState) => unknown;
-}): MethodDef {
-  return def;
-}
 
 interface FltSchBody {
   ObjRequest: {

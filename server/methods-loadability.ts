@@ -1,7 +1,7 @@
 // The loadability check: the aircraft types, the check of one piece against a type, and the
 // reservation offices that the result screen offers when the piece does not fit.
 import type { Settings } from '../settings.ts';
-import type { MethodDef } from './methods.ts';
+import type { MethodDef } from './method-def.ts';
 import { exactly, member, record, text } from './shape.ts';
 import { cultureOf } from './data/ports.ts';
 import { AIRCRAFT, OFFICES, holdsThatFit } from './data/loadability.ts';

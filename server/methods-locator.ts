@@ -1,7 +1,7 @@
 // The Office Locator: the ports that have offices, with where those offices stand, and the office
 // details of one port, in the culture that the app asks for.
 import type { Settings } from '../settings.ts';
-import type { MethodDef } from './methods.ts';
+import type { MethodDef } from './method-def.ts';
 import { exactly, member, record, text } from './shape.ts';
 import type { Culture } from './data/ports.ts';
 import { OFFICE_PORTS, officeDetails, officePortName } from './data/offices.ts';

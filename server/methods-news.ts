@@ -2,7 +2,7 @@
 // in full. Both take the news token and a wrapped request record.
 import type { Settings } from '../settings.ts';
 import { exactly, member, record, text } from './shape.ts';
-import type { MethodDef } from './methods.ts';
+import type { MethodDef } from './method-def.ts';
 import { serviceDate } from './data/dates.ts';
 import { cultureOf } from './data/ports.ts';
 import { NEWS, newsYear } from './data/news.ts';

@@ -1,6 +1,6 @@
 // Pre-claim lodging: one master air waybill with its house air waybills, each with a reason.
 import type { Settings } from '../settings.ts';
-import type { MethodDef } from './methods.ts';
+import type { MethodDef } from './method-def.ts';
 import { exactly, list, member, record, text } from './shape.ts';
 import { PORTS } from './data/ports.ts';
 import { serviceDate } from './data/dates.ts';

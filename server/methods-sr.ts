@@ -1,7 +1,7 @@
 // Shipment Radar: the route map of one waybill, the filtered summary of shipments, and the
 // registration of a starred shipment for tracking. The sample shipments are in data/radar.ts.
 import type { Settings } from '../settings.ts';
-import type { MethodDef } from './methods.ts';
+import type { MethodDef } from './method-def.ts';
 import { exactly, member, nullable, record, text, type Member } from './shape.ts';
 import { NO_DATE, serviceDate } from './data/dates.ts';
 import { portByCode } from './data/ports.ts';

@@ -2,61 +2,13 @@
 // arrivals-and-departures screens), the flight duration between two port times, and the shipment
 // history of a waybill. All answers come from the sample world of server/data.
 import type { Settings } from '../settings.ts';
-import type { MethodDef, StandInState } from './methods.ts';
-import { exactly, member, optional, record, text, type RecordShape } from './shape.ts';
-import { NO_DATE, readingTimeText } from './data/dates.ts';
+import { method, type MethodDef } from './method-def.ts';
+import { exactly, member, optional, record, text } from './shape.ts';
+import { localDay, readingTimeText } from './data/dates.ts';
 import { portByCode } from './data/ports.ts';
-import { LATEST_UPDATE, statusOf } from './data/flightStatus.ts';
+import { LATEST_UPDATE, sectorOf } from './data/flightStatus.ts';
 import { findWaybill, type StatusEvent, type Waybill } from './data/waybills.ts';
-import { FLIGHTS, type Flight } from './data/flights.ts';
-
-function method<B>(def: {
-  body: RecordShape;
-  rules?: (body: B) => string | null;
-  answer: (body: B, state: StandInState) => unknown;
-}): MethodDef {
-  return def;
-}
-
-const HKT_OFFSET_MIN = 8 * 60;
-
-function offsetMin(port: string): number {
-  const p = portByCode(port);
-  if (!p) throw new Error(`sample data names an unknown port ${port}`);
-  return p.utcOffsetMin;
-}
-
-/**
- * A port-local time as the service writes its "Local" times: the wall clock of the port, wrapped
- * as the instant that shows that wall clock in Hong Kong time (which the app reads them in).
- */
-export function localServiceDate(ms: number | undefined, port: string): string {
-  if (ms === undefined) return NO_DATE;
-  return `/Date(${ms + (offsetMin(port) - HKT_OFFSET_MIN) * 60000})/`;
-}
-
-/** yyyyMMdd of an instant on the wall clock of a port. */
-export function localDay(ms: number, port: string): string {
-  const t = new Date(ms + offsetMin(port) * 60000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${t.getUTCFullYear()}${two(t.getUTCMonth() + 1)}${two(t.getUTCDate())}`;
-}
-
-function sector(flight: Flight) {
-  const s = statusOf(flight);
-  return {
-    DepartAirport: flight.origin,
-    ArrivalAirport: flight.destination,
-    DepartStatus: s.departStatus,
-    ArrivalStatus: s.arrivalStatus,
-    StdLocal: localServiceDate(flight.std, flight.origin),
-    EtdLocal: localServiceDate(s.etd, flight.origin),
-    AtdLocal: localServiceDate(s.atd, flight.origin),
-    StaLocal: localServiceDate(flight.sta, flight.destination),
-    EtaLocal: localServiceDate(s.eta, flight.destination),
-    AtaLocal: localServiceDate(s.ata, flight.destination),
-  };
-}
+import { FLIGHTS } from './data/flights.ts';
 
 interface FlightNoBody {
   Carrier: string;
@@ -78,7 +30,7 @@ export function flightsByNumber({ Carrier, FlightNo, EventType, FlightDate }: Fl
   );
   return {
     LatestUpdateTimestamp: `/Date(${LATEST_UPDATE})/`,
-    FlightDetails: sectors.length === 0 ? [] : [{ Carrier, FlightNo, SectorDetails: sectors.map(sector) }],
+    FlightDetails: sectors.length === 0 ? [] : [{ Carrier, FlightNo, SectorDetails: sectors.map(sectorOf) }],
   };
 }
 

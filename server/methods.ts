@@ -1,8 +1,11 @@
-// The methods that the stand-in answers. Each entry gives the body it accepts (a shape, checked
-// before anything else runs), optional rules across members, and the answer that goes under `d`.
-// To add a method, add an entry to the table in `createMethods`.
+// The methods that the stand-in answers: the registry of every method file. Each entry gives the
+// body it accepts (a shape, checked before anything else runs), optional rules across members, and
+// the answer that goes under `d` (method-def.ts). To add a method, add an entry to the table in
+// `createMethods`.
 import type { Settings } from '../settings.ts';
-import { exactly, flag, list, member, optional, record, text, tuple, type RecordShape } from './shape.ts';
+import { method, type MethodDef } from './method-def.ts';
+export type { StandInState } from './method-def.ts';
+import { exactly, flag, list, member, optional, record, text, tuple } from './shape.ts';
 import { PORTS, cultureOf, portByCode } from './data/ports.ts';
 import { findMember } from './data/members.ts';
 import { trackWaybills, type WaybillKey } from './tracking.ts';
@@ -15,28 +18,6 @@ import { preClaimMethods } from './methods-preclaim.ts';
 import { flightScheduleMethods } from './methods-flightSchedules.ts';
 import { arrDepMethods } from './methods-arrdep.ts';
 import { shipmentRadarMethods } from './methods-sr.ts';
-
-/** What one running stand-in keeps between requests. */
-export interface StandInState {
-  /** the latest saved device profile per Device_UUID, in order of their last save */
-  profiles: Map<string, unknown>;
-}
-
-export interface MethodDef {
-  readonly body: RecordShape;
-  /** a fault across members that the shape cannot say, or null */
-  readonly rules?: (body: never) => string | null;
-  readonly answer: (body: never, state: StandInState) => unknown;
-}
-
-/** Ties an entry's rules and answer to the body type that its shape guarantees. */
-function method<B>(def: {
-  body: RecordShape;
-  rules?: (body: B) => string | null;
-  answer: (body: B, state: StandInState) => unknown;
-}): MethodDef {
-  return def;
-}
 
 const REGISTRATION_METHOD = 'ShipmentRadar_AddTrackingShipment';
 const REGISTRATION_PREFIX = "{'TrackingShipment' : ";

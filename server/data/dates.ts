@@ -52,3 +52,21 @@ export function eventTimeText(ms: number, port: string): string {
 export function readingTimeText(ms: number, port: string): string {
   return `${dayText(ms, port)} ${wallClock(ms, port).time}`;
 }
+
+const HKT_OFFSET_MIN = 8 * 60;
+
+/**
+ * A port-local time as the service writes its "Local" times: the wall clock of the port, wrapped
+ * as the instant that shows that wall clock in Hong Kong time (which the app reads them in).
+ */
+export function localServiceDate(ms: number | undefined, port: string): string {
+  if (ms === undefined) return NO_DATE;
+  return `/Date(${ms + (offsetOf(port) - HKT_OFFSET_MIN) * 60000})/`;
+}
+
+/** yyyyMMdd of an instant on the wall clock of a port. */
+export function localDay(ms: number, port: string): string {
+  const t = new Date(ms + offsetOf(port) * 60000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${t.getUTCFullYear()}${two(t.getUTCMonth() + 1)}${two(t.getUTCDate())}`;
+}

@@ -2,7 +2,7 @@
 // and actual times and status codes as the arrivals-and-departures service reports them at
 // LATEST_UPDATE (early on 26 Dec 2026, Hong Kong time). The actual times agree with the status
 // rows of the sample waybills (waybills.ts). A flight without an entry here has scheduled times only.
-import { at } from './dates.ts';
+import { at, localServiceDate } from './dates.ts';
 import {
   MV239_15DEC,
   MV271_10DEC,
@@ -139,4 +139,21 @@ export const FLIGHT_STATUS: readonly FlightStatus[] = [
 /** The status of a dated flight; scheduled times only when the service knows nothing more. */
 export function statusOf(flight: Flight): FlightStatus {
   return FLIGHT_STATUS.find((s) => s.flight === flight) ?? { flight, departStatus: '', arrivalStatus: '' };
+}
+
+/** One sector of a dated flight as the flight-status replies write it, times in port-local form. */
+export function sectorOf(flight: Flight) {
+  const s = statusOf(flight);
+  return {
+    DepartAirport: flight.origin,
+    ArrivalAirport: flight.destination,
+    DepartStatus: s.departStatus,
+    ArrivalStatus: s.arrivalStatus,
+    StdLocal: localServiceDate(flight.std, flight.origin),
+    EtdLocal: localServiceDate(s.etd, flight.origin),
+    AtdLocal: localServiceDate(s.atd, flight.origin),
+    StaLocal: localServiceDate(flight.sta, flight.destination),
+    EtaLocal: localServiceDate(s.eta, flight.destination),
+    AtaLocal: localServiceDate(s.ata, flight.destination),
+  };
 }
