@@ -242,7 +242,7 @@ test.describe('office details', () => {
     await expect.poll(() => desc.length).toBe(2);
   });
 
-  test('service markup is shown formatted without anything that runs; links open the site path in the browser', async ({
+  test('service markup is shown formatted without anything that runs; links open by their address in the browser', async ({
     page,
   }) => {
     await page.route('**/Service.asmx/getPortDesc', (route: Route) =>
@@ -259,6 +259,8 @@ test.describe('office details', () => {
                     FieldName: '<u>Links</u>',
                     FieldValue:
                       '<b>bold</b> <a href="abc/def">site page</a> <a href="javascript:window.__pwned=1">js</a>' +
+                      ' <a href="HTTPS://www.example.org/Rates">rates</a> <a href="ftp://files.example/f">ftp</a>' +
+                      ' <a href="mailto:hkg@morvane-cargo.example">mail</a>' +
                       '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script>' +
                       '<iframe src="https://x.example/"></iframe>',
                   },
@@ -280,10 +282,14 @@ test.describe('office details', () => {
     await expect(value.locator('b')).toHaveText('bold');
     await expect(value.locator('script, iframe, [onerror]')).toHaveCount(0);
 
-    await value.getByText('site page').click();
-    await value.getByText('js').click();
+    for (const link of ['site page', 'js', 'rates', 'ftp', 'mail']) await value.getByText(link).click();
     const opened = await simRecords(page, 'openUrl');
-    expect(opened.map((r) => r.url)).toEqual([`${SITE}abc/def`]);
+    // an absolute web address opens as it is; another scheme opens nothing; mailto: joins as before
+    expect(opened.filter((r) => r.opened).map((r) => r.url)).toEqual([
+      `${SITE}abc/def`,
+      'HTTPS://www.example.org/Rates',
+      `${SITE}mailto:hkg@morvane-cargo.example`,
+    ]);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await currentView(page)).toBe(LOCATOR);
     await expect(details(page)).toBeVisible();

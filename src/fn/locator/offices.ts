@@ -107,12 +107,23 @@ export function shownFields(row: DetailRow): DetailField[] {
   return row.Details.filter((f) => f.FieldName !== '' && f.FieldValue !== '');
 }
 
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+/** Schemes that keep the site-joining rule, as they always have. */
+const JOINED_SCHEMES = new Set(['tel', 'mailto']);
+
 /**
- * Where a link inside the details leads: the web-site address followed directly by the link's
- * address as written. A joined address that would land on another site than the carrier's (which
- * a site address without its closing "/" would allow) leads nowhere.
+ * Where a link inside the details leads. An absolute http or https address opens as it is. Any
+ * other address with a scheme leads nowhere, except tel: and mailto:, which are joined like a
+ * path. A path is the web-site address followed directly by the link's address as written; a
+ * joined address that would land on another site than the carrier's (which a site address without
+ * its closing "/" would allow) leads nowhere.
  */
 export function officeLinkAddress(site: string, href: string): string | null {
+  // browsers drop leading blanks and control characters before they read a scheme
+  const trimmed = href.replace(/^[\u0000-\u0020]+/, '');
+  const scheme = SCHEME.exec(trimmed)?.[1]?.toLowerCase();
+  if (scheme === 'http' || scheme === 'https') return URL.canParse(trimmed) ? trimmed : null;
+  if (scheme !== undefined && !JOINED_SCHEMES.has(scheme)) return null;
   const joined = site + href;
   try {
     return new URL(joined).origin === new URL(site).origin ? joined : null;
