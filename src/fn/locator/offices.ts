@@ -120,7 +120,9 @@ const JOINED_SCHEMES = new Set(['tel', 'mailto']);
  */
 export function officeLinkAddress(site: string, href: string): string | null {
   // browsers drop leading blanks and control characters before they read a scheme
-  const trimmed = href.replace(/^[\u0000-\u0020]+/, '');
+  let start = 0;
+  while (start < href.length && href.charCodeAt(start) <= 0x20) start += 1;
+  const trimmed = href.slice(start);
   const scheme = SCHEME.exec(trimmed)?.[1]?.toLowerCase();
   if (scheme === 'http' || scheme === 'https') return URL.canParse(trimmed) ? trimmed : null;
   if (scheme !== undefined && !JOINED_SCHEMES.has(scheme)) return null;
