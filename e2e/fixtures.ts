@@ -3,7 +3,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { SimConfig } from '../src/platform/simulator.ts';
 
 export interface OpenOptions {
-  sim?: SimConfig;
+  /** the simulated phone; null: a plain browser, as the production build runs in one */
+  sim?: SimConfig | null;
   /** local-store entries written before the app starts */
   storage?: Record<string, string>;
   /** wait until this page path is shown (default the home screen); null: do not wait */
@@ -20,11 +21,11 @@ export function uniqueUuid(prefix = 'e2e'): string {
 }
 
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
-  const sim: SimConfig = { uuid: uniqueUuid(), ...options.sim };
+  const sim: SimConfig | null = options.sim === null ? null : { uuid: uniqueUuid(), ...options.sim };
   await page.addInitScript(
     ([simConfig, storage]) => {
       const w = window as unknown as { __mvSimConfig: unknown };
-      w.__mvSimConfig = simConfig;
+      if (simConfig) w.__mvSimConfig = simConfig;
       if (!sessionStorage.getItem('__seeded')) {
         sessionStorage.setItem('__seeded', '1');
         for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);

@@ -1,6 +1,13 @@
 // The phone services that a plain browser can give: the camera scanner where the browser offers a
 // camera, the browser's Back button as the back key and, in the production build, the offline start.
+import { services } from './services.ts';
 
 export function installBrowserPlatform(): void {
-  // filled in step by step: scanner, Back, service worker
+  if (typeof navigator.mediaDevices?.getUserMedia === 'function') {
+    services.scanner = {
+      scan(onSuccess, onError) {
+        import('./scanner-browser.ts').then((m) => m.scanWithCamera(onSuccess), onError);
+      },
+    };
+  }
 }
