@@ -71,6 +71,26 @@ test.describe('push notices', () => {
     await expect(dialogs).toHaveCount(0);
   });
 
+  test('Android notices whose text, title and flag come only in the payload', async ({ page }) => {
+    await ready(page, 'Android', { AgentShortCode: 'DEMOAG', Port: 'HKG' });
+    await page.evaluate(
+      (p) => window.__mvSim?.pushNotice({ payload: { ...p, foreground: true, message: 'Departed HKG' } }),
+      shipmentPayload,
+    );
+    const dialog = page.locator('.native-dialog');
+    await expect(dialog.locator('.km-window-title')).toHaveText('Shipment Radar');
+    await expect(dialog.locator('.dialog-message')).toHaveText('Departed HKG');
+    await dialog.getByText('Close').click();
+    await page.evaluate(() =>
+      window.__mvSim?.pushNotice({
+        payload: { Category: 'PROMO', title: 'Hello', message: 'A plain notice' },
+      }),
+    );
+    await expect(dialog.locator('.km-window-title')).toHaveText('Hello');
+    await expect(dialog.locator('.dialog-message')).toHaveText('A plain notice');
+    expect(await currentView(page)).toBe('fn/home/home');
+  });
+
   test('another category on Android: an alert with its title', async ({ page }) => {
     await ready(page, 'Android');
     await android(page, { Category: 'PROMO' }, { title: 'Hello', message: 'A plain notice' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { noticeLink, packTarget } from './push.ts';
+import { androidNotice, noticeLink, packTarget } from './push.ts';
 
 describe('notice links', () => {
   const shipment = { Category: 'SHIPMENTRADAR_STATUSUPDATE', AWBPrefix: '741', AWBSuffix: '12345675' };
@@ -49,5 +49,35 @@ describe('notice links', () => {
 
   it('packs every "?", "=" and "&"', () => {
     expect(packTarget('a?b=1&c=2&d=3')).toBe('a@b>1<c>2<d>3');
+  });
+});
+
+describe('Android message events', () => {
+  const shipment = { Category: 'SHIPMENTRADAR_STATUSUPDATE', AWBPrefix: '741', AWBSuffix: '12345675' };
+  it.each([
+    [
+      'every field in the payload',
+      { payload: { ...shipment, foreground: '1', message: 'Moved', title: 'T' } },
+      { ...shipment, foreground: '1', message: 'Moved', title: 'T' },
+    ],
+    [
+      'the text, title and flag at the top level',
+      { payload: shipment, foreground: 1, message: 'Moved', title: 'T' },
+      { ...shipment, foreground: 1, message: 'Moved', title: 'T' },
+    ],
+    [
+      'the payload wins over the top level, a 0 flag too',
+      { payload: { ...shipment, foreground: 0, message: 'inner' }, foreground: 1, message: 'outer' },
+      { ...shipment, foreground: 0, message: 'inner' },
+    ],
+    [
+      'a null in the payload leaves the top-level value',
+      { payload: { ...shipment, message: null }, message: 'outer' },
+      { ...shipment, message: 'outer' },
+    ],
+    ['no payload at all', { Category: 'PROMO', message: 'hi' }, { Category: 'PROMO', message: 'hi' }],
+  ])('%s', (_name, event, fields) => {
+    const notice = androidNotice({ event: 'message', ...event });
+    expect(Object.fromEntries(Object.entries(notice).filter(([, v]) => v !== undefined))).toEqual(fields);
   });
 });

@@ -91,24 +91,31 @@ export function onNotificationGCM(e: AndroidPushEvent): void {
     const regid = (e as { regid?: unknown }).regid;
     if (typeof regid === 'string' && regid !== '') updatePushNotificationToken(regid);
   } else if (e.event === 'message') {
-    const event = e as { payload?: unknown; foreground?: unknown; message?: unknown; title?: unknown };
-    const payload = (
-      typeof event.payload === 'object' && event.payload !== null ? event.payload : {}
-    ) as NoticeFields;
-    routeNotice(
-      {
-        Category: payload.Category,
-        AWBPrefix: payload.AWBPrefix,
-        AWBSuffix: payload.AWBSuffix,
-        EventID: payload.EventID,
-        Airport: payload.Airport,
-        foreground: event.foreground,
-        message: event.message,
-        title: event.title,
-      },
-      'Android',
-    );
+    routeNotice(androidNotice(e), 'Android');
   }
+}
+
+const NOTICE_FIELDS = [
+  'Category',
+  'AWBPrefix',
+  'AWBSuffix',
+  'EventID',
+  'Airport',
+  'foreground',
+  'message',
+  'title',
+] as const satisfies readonly (keyof NoticeFields)[];
+
+/**
+ * The notice of an Android message event: each field from the event's `payload` when it is there,
+ * else from the event itself, where some push services put the text, the title and the flag.
+ */
+export function androidNotice(event: Record<string, unknown>): NoticeFields {
+  const payload = event.payload;
+  const inner = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<string, unknown>;
+  const notice: NoticeFields = {};
+  for (const name of NOTICE_FIELDS) notice[name] = inner[name] ?? event[name];
+  return notice;
 }
 
 export function onNotificationAPN(notice: Record<string, unknown>): void {
