@@ -1,4 +1,5 @@
-// Native alert and a non-blocking confirm with a title and two labelled buttons, drawn in the page.
+// Native alert and a non-blocking confirm with a title and two labelled buttons: drawn in the page,
+// unless the phone installs its own dialogs.
 import { openWindow } from '../toolkit/window.ts';
 import { record } from './simlog.ts';
 
@@ -24,9 +25,27 @@ function dialog(message: string, title: string, labels: string[], onButton: (ind
   });
 }
 
+export interface NativeDialogs {
+  alert(message: string, title: string): void;
+  /** Calls back with 1 or 2, the button pressed. */
+  confirm(message: string, title: string, labels: [string, string], onButton: (i: number) => void): void;
+}
+
+/** The dialogs drawn in the page, also the phone's fallback when its own cannot be shown. */
+export const pageDialogs: NativeDialogs = {
+  alert: (message, title) => dialog(message, title, ['OK'], () => undefined),
+  confirm: (message, title, labels, onButton) => dialog(message, title, labels, onButton),
+};
+
+let dialogs: NativeDialogs = pageDialogs;
+
+export function setNativeDialogs(d: NativeDialogs): void {
+  dialogs = d;
+}
+
 export function nativeAlert(message: string, title = ''): void {
   record('alert', { message, title });
-  dialog(message, title, ['OK'], () => undefined);
+  dialogs.alert(message, title);
 }
 
 /** Calls back with 1 or 2, the button pressed; returns at once. */
@@ -37,5 +56,5 @@ export function nativeConfirm(
   onButton: (i: number) => void,
 ): void {
   record('confirm', { message, title, labels });
-  dialog(message, title, labels, onButton);
+  dialogs.confirm(message, title, labels, onButton);
 }

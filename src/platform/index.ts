@@ -2,12 +2,17 @@
 // otherwise the browser's own services, with the page itself as a device that is ready at once.
 import { browserDevice, reportDeviceReady } from './device.ts';
 import { installBrowserPlatform } from './web.ts';
+import { inPhoneShell } from './phone/detect.ts';
 
 export async function initPlatform(): Promise<void> {
   if (__MV_SIMULATOR__ && window.__mvSimConfig) {
     const { installSimulator } = await import('./simulator.ts');
     installSimulator(window.__mvSimConfig);
     return;
+  }
+  if (inPhoneShell()) {
+    const { installPhonePlatform } = await import('./phone/index.ts');
+    if (installPhonePlatform()) return;
   }
   installBrowserPlatform();
   setTimeout(() => reportDeviceReady(browserDevice()), 0);
