@@ -13,6 +13,46 @@ test('a stored profile that is not JSON is replaced by the defaults and the app 
   });
 });
 
+test('a stored profile of nulls and wrong types is repaired, and the next upload is whole', async ({
+  page,
+}) => {
+  const uuid = `repaired-${Date.now()}`;
+  const broken = {
+    ...Object.fromEntries(Object.keys(defaultProfile()).map((k) => [k, null])),
+    Language: 'tc',
+    DataRetentionDay: 5,
+    BKDNotification: 'true',
+    DLVNotification: true,
+  };
+  const uploads: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/SaveMobileDeviceProfileAndAppSettings'))
+      uploads.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  await openApp(page, {
+    sim: { platform: 'Android', uuid },
+    storage: { [PROFILE_KEY]: JSON.stringify(broken) },
+  });
+  const repaired = defaultProfile({ Language: 'tc', DLVNotification: true });
+  expect(await kvGet(page, PROFILE_KEY)).toBe(JSON.stringify(repaired));
+  await expect(page.locator('#header_btnSignIn')).toHaveText('登入');
+
+  await expect.poll(() => simRecords(page, 'push:register').then((r) => r.length)).toBe(1);
+  await page.evaluate(() => window.__mvSim?.pushToken('tok-R'));
+  await expect.poll(() => uploads.length).toBe(1);
+  expect(uploads[0]?.MobileDeviceProfile).toMatchObject({
+    AppID: 'com.morvane.cargo',
+    Language: 'tc',
+    AirportCode: 'HKG',
+    StartingPage: 'Home',
+    DataRetentionDay: '3',
+    IsPushNotificationEnabled: true,
+    PushNotificationToken: 'tok-R',
+  });
+  const kept = (await (await page.request.get('/__standin/profiles')).json()) as Record<string, unknown>;
+  expect(kept[uuid]).toBeTruthy();
+});
+
 test('a stored language outside en, sc and tc falls back to English texts', async ({ page }) => {
   const profile = {
     AppID: 'com.morvane.cargo',

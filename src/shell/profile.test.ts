@@ -87,6 +87,76 @@ describe('reading the profile', () => {
   });
 });
 
+describe('repairing a stored profile', () => {
+  const defaults = JSON.parse(DEFAULTS_TEXT) as Record<string, unknown>;
+  const nulls = Object.fromEntries(Object.keys(defaults).map((k) => [k, null]));
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['every member null', { ...nulls, PushNotificationToken: null }, defaults],
+    [
+      'members missing',
+      { Language: 'sc', BKDNotification: true },
+      { ...defaults, Language: 'sc', BKDNotification: true },
+    ],
+    [
+      'members of the wrong type, none converted',
+      {
+        ...defaults,
+        AppID: 7,
+        Language: 'tc',
+        AirportCode: ['TPE'],
+        StartingPage: {},
+        DataRetentionDay: 7,
+        NewsLocalNotification: 'false',
+        NewsGlobalNotification: false,
+        SRAutoNotification: 1,
+        DLVNotification: true,
+        PushNotificationToken: 42,
+        Platform: 'Android',
+        Device_UUID: null,
+      },
+      {
+        ...defaults,
+        Language: 'tc',
+        NewsGlobalNotification: false,
+        DLVNotification: true,
+        Platform: 'Android',
+      },
+    ],
+    [
+      'extra members, kept after the known ones',
+      { Theme: 'dark', ...defaults, AirportCode: null, Extra: [1], DLVNotification: 'yes' },
+      { ...defaults, Theme: 'dark', Extra: [1] },
+    ],
+  ])('%s: defaults fill in, valid members stay, and the repair is stored', (_name, bad, repaired) => {
+    localStorage.setItem(PROFILE_STORAGE_KEY, JSON.stringify(bad));
+    const profile = getMobileDeviceProfile();
+    expect(JSON.stringify(profile)).toBe(JSON.stringify(repaired));
+    expect(stored()).toBe(JSON.stringify(repaired));
+    expect(currentProfile()).toBe(profile);
+    expect(uploads).toEqual([]);
+    // the next upload is whole again
+    saveMobileDeviceProfile(profile);
+    expect(lastUpload().MobileDeviceProfile).toMatchObject({ AppID: APP, Language: repaired.Language });
+  });
+
+  it('leaves a valid profile as it is stored, extra members and member order included', () => {
+    const valid: Partial<MobileDeviceProfile> = profileWith({ PushNotificationToken: 'T1' });
+    delete valid.Language;
+    const text = JSON.stringify({ Theme: 'dark', ...valid, Language: 'tc' });
+    localStorage.setItem(PROFILE_STORAGE_KEY, text);
+    expect(JSON.stringify(getMobileDeviceProfile())).toBe(text);
+    expect(stored()).toBe(text);
+  });
+
+  it('keeps a stored "__proto__" member a plain member', () => {
+    localStorage.setItem(PROFILE_STORAGE_KEY, `{"__proto__":{"polluted":true},"Language":"sc"}`);
+    const profile = getMobileDeviceProfile() as unknown as Record<string, unknown>;
+    expect(profile.polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(JSON.parse(stored() ?? '{}')).toMatchObject({ Language: 'sc', AppID: APP });
+  });
+});
+
 describe('saving the profile', () => {
   it('stores the record whole and uploads it field for field, in order', () => {
     const profile = profileWith({

@@ -38,9 +38,8 @@ export function currentProfile(): MobileDeviceProfile {
   return objMobileDeviceProfile ?? getMobileDeviceProfile();
 }
 
-/** Builds the defaults, makes them the in-memory profile and stores them; uploads nothing. */
-export function initSettingDefault(): MobileDeviceProfile {
-  const profile: MobileDeviceProfile = {
+function defaultProfile(): MobileDeviceProfile {
+  return {
     AppID: config.AppID,
     Language: config.Default_Language,
     AirportCode: config.Default_AirportCode,
@@ -56,35 +55,76 @@ export function initSettingDefault(): MobileDeviceProfile {
     RCFNotification: config.Default_RCFNotification,
     DLVNotification: config.Default_DLVNotification,
   };
+}
+
+/** Builds the defaults, makes them the in-memory profile and stores them; uploads nothing. */
+export function initSettingDefault(): MobileDeviceProfile {
+  const profile = defaultProfile();
   objMobileDeviceProfile = profile;
   kv.set(PROFILE_STORAGE_KEY, JSON.stringify(profile));
   return profile;
 }
 
-function parseStored(text: string): MobileDeviceProfile | null {
+function parseStored(text: string): Record<string, unknown> | null {
   try {
     const value = JSON.parse(text) as unknown;
     return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as MobileDeviceProfile)
+      ? (value as Record<string, unknown>)
       : null;
   } catch {
     return null;
   }
 }
 
+/** The members of the push registration: texts, absent until the first registration. */
+const REGISTRATION_MEMBERS = ['PushNotificationToken', 'Platform', 'Device_UUID'] as const;
+
+/**
+ * A stored record with every member of the profile in its JSON type: a member that is missing or
+ * of another type (null, "7" for a flag) takes its default, a registration member of the wrong
+ * type is dropped, as if never registered. Nothing is converted. Members the profile does not
+ * know are kept after the known ones: they cost nothing, as the upload names its fields.
+ */
+function repairProfile(stored: Record<string, unknown>): { profile: MobileDeviceProfile; repaired: boolean } {
+  const defaults = defaultProfile();
+  // no prototype, so that a stored "__proto__" member stays a member like any other
+  const out = Object.create(null) as Record<string, unknown>;
+  let repaired = false;
+  for (const [name, fallback] of Object.entries(defaults)) {
+    const value = stored[name];
+    const fits = typeof value === typeof fallback;
+    out[name] = fits ? value : fallback;
+    if (!fits) repaired = true;
+  }
+  for (const name of REGISTRATION_MEMBERS) {
+    if (!Object.hasOwn(stored, name)) continue;
+    if (typeof stored[name] === 'string') out[name] = stored[name];
+    else repaired = true;
+  }
+  const known = new Set<string>([...Object.keys(defaults), ...REGISTRATION_MEMBERS]);
+  for (const name of Object.keys(stored)) if (!known.has(name)) out[name] = stored[name];
+  // unchanged, the record stays as stored, member order included
+  return { profile: (repaired ? out : stored) as unknown as MobileDeviceProfile, repaired };
+}
+
 /**
  * Reads the stored profile afresh and makes it the in-memory one. Nothing stored creates the
  * defaults; a stored text that is not a JSON record is replaced by the defaults too, so that
- * start-up always has a profile to work from.
+ * start-up always has a profile to work from. A record with missing or mistyped members is
+ * repaired and stored so: an upload without its AppID, or with a null for a flag, is refused by
+ * the service without a word.
  */
 export function getMobileDeviceProfile(): MobileDeviceProfile {
-  const stored = kv.get(PROFILE_STORAGE_KEY);
-  let profile = stored ? parseStored(stored) : null;
-  if (!profile) {
+  const text = kv.get(PROFILE_STORAGE_KEY);
+  let stored = text ? parseStored(text) : null;
+  if (!stored) {
     const defaults = initSettingDefault();
     // read back like a stored profile, so every read hands out a record of its own
-    profile = parseStored(kv.get(PROFILE_STORAGE_KEY) ?? '') ?? defaults;
+    stored = parseStored(kv.get(PROFILE_STORAGE_KEY) ?? '');
+    if (!stored) return defaults;
   }
+  const { profile, repaired } = repairProfile(stored);
+  if (repaired) kv.set(PROFILE_STORAGE_KEY, JSON.stringify(profile));
   objMobileDeviceProfile = profile;
   return profile;
 }
