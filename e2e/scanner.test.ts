@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import bwipjs from 'bwip-js/node';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, gotoView } from './fixtures.ts';
+import { test, expect, openApp, gotoView, currentView } from './fixtures.ts';
 
 const W = 640;
 const H = 480;
@@ -110,25 +110,38 @@ test.describe('the camera scanner', () => {
     expect(await cameraUse(page)).toEqual({ streams: 0, live: 0 });
   });
 
-  test('cancel closes the camera view, fills nothing and releases the camera', async ({ page, context }) => {
-    await context.grantPermissions(['camera']);
-    // The reader's .wasm is held back, so the label stays unread until the user cancels.
-    await page.route('**/*.wasm', () => undefined);
-    await openSearch(page);
-    const { prefix, suffix } = row1(page);
-    const before = [await prefix.inputValue(), await suffix.inputValue()];
-    await page.locator('.tnt-scan').click();
-    const view = page.locator('.camera-scan');
-    await expect(view.locator('.camera-scan-hint')).toHaveText(
-      'Hold the air waybill barcode inside the frame',
-    );
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
-      .toBeGreaterThan(1);
-    expect(await cameraUse(page)).toEqual({ streams: 1, live: 1 });
-    await view.getByRole('button', { name: 'Cancel' }).click();
-    await expect(view).toHaveCount(0);
-    expect([await prefix.inputValue(), await suffix.inputValue()]).toEqual(before);
-    expect(await cameraUse(page)).toEqual({ streams: 1, live: 0 });
-  });
+  const cancels: [string, (page: Page) => Promise<unknown>][] = [
+    [
+      'the cancel button',
+      (page) => page.locator('.camera-scan').getByRole('button', { name: 'Cancel' }).click(),
+    ],
+    ['the browser Back', (page) => page.goBack()],
+  ];
+  for (const [name, cancel] of cancels) {
+    test(`${name} closes the camera view, fills nothing and releases the camera`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['camera']);
+      // The reader's .wasm is held back, so the label stays unread until the user cancels.
+      await page.route('**/*.wasm', () => undefined);
+      await openSearch(page);
+      const { prefix, suffix } = row1(page);
+      const before = [await prefix.inputValue(), await suffix.inputValue()];
+      await page.locator('.tnt-scan').click();
+      const view = page.locator('.camera-scan');
+      await expect(view.locator('.camera-scan-hint')).toHaveText(
+        'Hold the air waybill barcode inside the frame',
+      );
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+        .toBeGreaterThan(1);
+      expect(await cameraUse(page)).toEqual({ streams: 1, live: 1 });
+      await cancel(page);
+      await expect(view).toHaveCount(0);
+      expect(await currentView(page)).toBe('fn/tnt/tnt');
+      expect([await prefix.inputValue(), await suffix.inputValue()]).toEqual(before);
+      expect(await cameraUse(page)).toEqual({ streams: 1, live: 0 });
+    });
+  }
 });

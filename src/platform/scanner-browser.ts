@@ -6,6 +6,7 @@ import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { t } from '../shell/i18n.ts';
 import '../styles/scanner.css';
 import type { ScanResult } from './services.ts';
+import { backHistory } from './history.ts';
 
 /** The formats air waybill labels carry: Code 128, Interleaved 2 of 5, Code 39 and QR. */
 export const LABEL_FORMATS = ['code_128', 'itf', 'code_39', 'qr_code'] as const;
@@ -90,6 +91,7 @@ export function scanWithCamera(onSuccess: (result: ScanResult) => void): void {
   const finish = (text: string | null) => {
     if (done) return;
     done = true;
+    releaseBack?.();
     clearTimeout(timer);
     for (const track of stream?.getTracks() ?? []) track.stop();
     stream = null;
@@ -101,6 +103,8 @@ export function scanWithCamera(onSuccess: (result: ScanResult) => void): void {
 
   const { root, video } = buildView(() => finish(null));
   document.body.appendChild(root);
+  // The browser's Back closes the camera view, as a cancel does, and leaves the screen as it is.
+  const releaseBack = backHistory()?.holdBack(() => finish(null));
 
   const read = async (reader: Detector) => {
     if (done) return;

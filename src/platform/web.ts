@@ -1,6 +1,7 @@
 // The phone services that a plain browser can give: the camera scanner where the browser offers a
 // camera, the browser's Back button as the back key and, in the production build, the offline start.
 import { services } from './services.ts';
+import { installBackHistory } from './history.ts';
 
 export function installBrowserPlatform(): void {
   if (typeof navigator.mediaDevices?.getUserMedia === 'function') {
@@ -10,4 +11,5 @@ export function installBrowserPlatform(): void {
       },
     };
   }
+  installBackHistory();
 }

@@ -21,6 +21,7 @@ import { hideLoginMenu } from './menu.ts';
 import { showMessageBox } from './ui.ts';
 import { shell, selectLists } from './state.ts';
 import { regNotification } from './push.ts';
+import { startBrowserBack } from './backnav.ts';
 import { populatePortList } from './ports.ts';
 
 const STARTING_SCREENS = new Map<string, string>([
@@ -97,6 +98,7 @@ async function start(): Promise<void> {
     onLoadFailure: () =>
       showMessageBox('This screen could not be loaded. Please check the connection and try again.'),
   });
+  startBrowserBack(document.getElementById('views') as HTMLElement);
   drawer = new Drawer(menuPage);
   menuPage.addEventListener('click', (e) => {
     const link = (e.target as Element).closest<HTMLAnchorElement>('a[data-url]');
@@ -109,6 +111,7 @@ async function start(): Promise<void> {
   kv.set('app_currentView', '/');
   translateElement(menuPage);
   translateElement(layoutEl);
+  translateElement(document.getElementById('splashscreen'));
 
   setTimeout(() => {
     document.getElementById('splashscreen')?.classList.add('splash-off');

@@ -50,6 +50,15 @@ export interface ShownView {
 
 export type Transition = 'slide:left' | 'slide:right' | 'none';
 
+/** The event on the views container after each screen shown, and what it tells. */
+export const VIEW_SHOWN = 'viewshown';
+export interface ViewShownDetail {
+  path: string;
+  query: string;
+  /** shown by a backward step (the back button, the back key or a backward slide) */
+  back: boolean;
+}
+
 interface BuiltView {
   path: string;
   module: ViewModule;
@@ -107,6 +116,7 @@ export class MobileApp {
   private readonly history: HistoryEntry[] = [];
   private current: { built: BuiltView; params: Record<string, string> } | null = null;
   private queue: Promise<void> = Promise.resolve();
+  private leaves = 0;
   private readonly onLoadFailure: ((path: string) => void) | undefined;
   private readonly slideMs: number;
 
@@ -121,6 +131,8 @@ export class MobileApp {
 
   /** Opens a page path (with an optional query or a leading "#"), or "#:back". */
   navigate(target: string, transition: Transition = 'slide:left'): Promise<void> {
+    // Counted when asked for, so a reply that arrives while the next screen still loads is stale.
+    if (target === '#:back' || splitTarget(target).path !== this.current?.built.path) this.leaves++;
     const run = async () => {
       if (target === '#:back') {
         if (this.history.length < 2) return;
@@ -145,6 +157,14 @@ export class MobileApp {
   /** Resolves when every navigation asked for so far has been shown. */
   settled(): Promise<void> {
     return this.queue;
+  }
+
+  /**
+   * Grows each time another screen is asked for or shown. A reply whose request went out at
+   * another count was sent from a screen that has been left since, even if it is shown again.
+   */
+  screenLeaves(): number {
+    return this.leaves;
   }
 
   historyLength(): number {
@@ -223,6 +243,7 @@ export class MobileApp {
     const built = await this.load(entry.path);
     if (!built) return false;
     const previous = this.current?.built ?? null;
+    if (previous !== built) this.leaves++;
     this.current = { built, params: parseQuery(entry.query) };
     const decl = built.module.declarations;
     for (const layout of this.layouts.values())
@@ -239,6 +260,12 @@ export class MobileApp {
     }
     if (layout) callHandler(layout.show);
     callHandler(decl.show);
+    const detail: ViewShownDetail = {
+      path: entry.path,
+      query: entry.query,
+      back: transition === 'slide:right',
+    };
+    this.container.dispatchEvent(new CustomEvent(VIEW_SHOWN, { detail }));
     return true;
   }
 

@@ -1,0 +1,82 @@
+// The browser's Back button in a plain browser (no simulated phone, so no back key of its own): it
+// steps back through the app's screens and, on the first screen of the visit, leaves the page.
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, gotoView, currentView, shownView } from './fixtures.ts';
+
+const HOME = 'fn/home/home';
+const TNT = 'fn/tnt/tnt';
+const DETAIL = 'fn/tnt/tnt_result_detail';
+const FS_FORM = 'fn/flightSchedules/flightSchedules';
+const FS_RESULT = 'fn/flightSchedules/flightSchedules_result';
+/** A page of the same site that the user was on before opening the app. */
+const BEFORE = '/__standin/profiles';
+
+async function openAfterAnotherPage(page: Page): Promise<void> {
+  await page.goto(BEFORE);
+  await openApp(page, { sim: null });
+}
+
+/** The screen is shown and waits for no reply: a Back while it waits is held, as the back key is. */
+async function shown(page: Page, path: string): Promise<void> {
+  await expect.poll(() => currentView(page)).toBe(path);
+  await expect(page.locator('.km-blocker-on, #km-loader.km-loader-on')).toHaveCount(0);
+}
+
+test.describe('browser Back', () => {
+  test('steps back from the waybill detail to the kept search, then home, then leaves', async ({ page }) => {
+    await openAfterAnotherPage(page);
+    await shownView(page).locator('.home-tile[href="#fn/tnt/tnt"]').click();
+    await shown(page, TNT);
+    await shownView(page).locator('#txtTnTAWBSuffix1').fill('34567890');
+    await page.locator('#footer_btnSubmit').click();
+    await shown(page, DETAIL);
+    await expect(shownView(page).locator('.tntd-card')).toBeVisible();
+
+    await page.goBack();
+    await shown(page, TNT);
+    await expect(shownView(page).locator('#txtTnTAWBSuffix1')).toHaveValue('34567890');
+    // Forward has nothing to step to: the screen stays, and Back still works from it.
+    await page.goForward();
+    await shown(page, TNT);
+
+    await page.goBack();
+    await shown(page, HOME);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${BEFORE}$`));
+  });
+
+  test('Back from the flight schedule result goes to its back target', async ({ page }) => {
+    await openAfterAnotherPage(page);
+    // Opened straight from the home screen: Back goes to the search form, not home.
+    await gotoView(
+      page,
+      `${FS_RESULT}?airline=MV&origin=HKG&destination=SIN&flightDate=28Dec2026&aircraft=ALL&loadDay=0`,
+    );
+    await shown(page, FS_RESULT);
+    await page.goBack();
+    await shown(page, FS_FORM);
+    expect(page.url()).not.toContain(BEFORE);
+  });
+
+  test('Back on the home screen of a fresh start leaves the page', async ({ page }) => {
+    await openAfterAnotherPage(page);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${BEFORE}$`));
+  });
+
+  test('a screen opened from the drawer returns to the screen shown before it', async ({ page }) => {
+    await openAfterAnotherPage(page);
+    await page.locator('#header_btnMenu').click();
+    await page.locator('#menuList a[data-url="#fn/news/news"]').click();
+    await shown(page, 'fn/news/news');
+    await page.locator('#header_btnMenu').click();
+    await page.locator('#menuList a[data-url="#fn/locator/locator"]').click();
+    await shown(page, 'fn/locator/locator');
+    await page.goBack();
+    await shown(page, 'fn/news/news');
+    await page.goBack();
+    await shown(page, HOME);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${BEFORE}$`));
+  });
+});

@@ -1,0 +1,49 @@
+// The browser's Back in the app: on a screen with a back button it does what the back key does; on
+// another screen it returns to the screen shown before it in this visit; on the first screen of the
+// visit it leaves the page. The trail of the visit holds each screen once: coming back to a screen
+// cuts the trail there, and a backward step replaces the screen it leaves, so Back always ends.
+import { backHistory } from '../platform/history.ts';
+import { isBlocked } from '../toolkit/blocker.ts';
+import { VIEW_SHOWN, type ViewShownDetail } from '../toolkit/app.ts';
+import { backKeyDown, gotoView } from './app.ts';
+import { shell } from './state.ts';
+
+interface Visit {
+  path: string;
+  query: string;
+}
+
+const trail: Visit[] = [];
+
+/** Where a shown screen leaves the trail. */
+export function followTrail(visits: Visit[], shown: ViewShownDetail): void {
+  if (shown.back) visits.pop();
+  const at = visits.findIndex((v) => v.path === shown.path);
+  if (at >= 0) visits.splice(at);
+  visits.push({ path: shown.path, query: shown.query });
+}
+
+function backButtonShown(): boolean {
+  const back = document.getElementById('header_btnBack');
+  return !!back && back.style.display !== 'none' && !back.closest('.km-layout-off');
+}
+
+/** Starts the browser's Back; does nothing where the platform has none (phone, simulator). */
+export function startBrowserBack(views: HTMLElement): void {
+  const history = backHistory();
+  if (!history) return;
+  const sync = () => history.setCanGoBack(backButtonShown() || trail.length > 1);
+  views.addEventListener(VIEW_SHOWN, (e) => {
+    followTrail(trail, (e as CustomEvent<ViewShownDetail>).detail);
+    sync();
+  });
+  history.onBack(() => {
+    if (!isBlocked()) {
+      const previous = trail[trail.length - 2];
+      if (backButtonShown()) backKeyDown(new Event('backbutton', { cancelable: true }));
+      else if (previous) gotoView(previous.path + (previous.query ? `?${previous.query}` : ''), true);
+    }
+    // A Back that showed nothing (held, or a screen that failed to load) must keep its way back.
+    void shell.mobileApp?.settled().then(sync);
+  });
+}
