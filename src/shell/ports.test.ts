@@ -13,7 +13,7 @@ function useLanguage(Language: string): void {
 }
 
 function reply(d: unknown): void {
-  mockedCall.mockResolvedValue({ ok: true, d });
+  mockedCall.mockResolvedValue({ ok: true, d, stale: false });
 }
 
 beforeEach(() => {
@@ -92,10 +92,10 @@ describe('populatePortList', () => {
   });
 
   it.each([
-    ['a reply without the list', { ok: true, d: {} }],
-    ['a null list', { ok: true, d: { OfficeLocatorPortList: null } }],
-    ['a reply without d', { ok: true, d: undefined }],
-    ['a transport failure', { ok: false }],
+    ['a reply without the list', { ok: true, d: {}, stale: false }],
+    ['a null list', { ok: true, d: { OfficeLocatorPortList: null }, stale: false }],
+    ['a reply without d', { ok: true, d: undefined, stale: false }],
+    ['a transport failure', { ok: false, stale: false }],
   ] as const)('gives the empty list for %s', async (_name, result) => {
     mockedCall.mockResolvedValue(result);
     expect(await populatePortList()).toEqual([]);

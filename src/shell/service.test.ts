@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   callService,
+  isOut,
+  keepOut,
   isServiceMethod,
   loginToken,
   companyID,
@@ -11,6 +13,8 @@ import { hideLoading, showMessageBox } from './ui.ts';
 import { isBlocked } from '../toolkit/blocker.ts';
 import { config } from './config.ts';
 import { t } from './i18n.ts';
+import { shell } from './state.ts';
+import type { MobileApp } from '../toolkit/app.ts';
 
 vi.mock('./ui.ts', () => ({ showMessageBox: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }));
 
@@ -130,7 +134,7 @@ describe('reply', () => {
   ])('hands on %s as a reply, with nothing shown', async (_name, json, d) => {
     reply = ok(json);
     const result = await callService('getLogin', { Token: 'x' });
-    expect(result).toEqual({ ok: true, d });
+    expect(result).toEqual({ ok: true, d, stale: false });
     expect(showMessageBox).not.toHaveBeenCalled();
     expect(hideLoading).not.toHaveBeenCalled();
   });
@@ -144,7 +148,7 @@ describe('transport failures', () => {
   ])('%s hides the indicator and shows the time-out message once', async (_name, failing) => {
     reply = failing;
     const result = await callService('getNewsList', { Token: 'MVN' });
-    expect(result).toEqual({ ok: false });
+    expect(result).toEqual({ ok: false, stale: false });
     expect(hideLoading).toHaveBeenCalledTimes(1);
     expect(showMessageBox).toHaveBeenCalledTimes(1);
     expect(showMessageBox).toHaveBeenCalledWith(t('nav.ErrorTimeout'));
@@ -158,7 +162,7 @@ describe('transport failures', () => {
   ] as const)('%s (reaction %s) shows %j', async (method, reaction, message) => {
     reply = status500;
     const result = await callService(method, {}, reaction ? { reaction } : {});
-    expect(result).toEqual({ ok: false });
+    expect(result).toEqual({ ok: false, stale: false });
     expect(hideLoading).toHaveBeenCalledTimes(1);
     if (message === null) expect(showMessageBox).not.toHaveBeenCalled();
     else expect(showMessageBox).toHaveBeenCalledExactlyOnceWith(message);
@@ -169,7 +173,7 @@ describe('transport failures', () => {
     async (method) => {
       reply = noConnection;
       const result = await callService(method, { Token: 'x' });
-      expect(result).toEqual({ ok: false, message: t('nav.ErrorTimeout') });
+      expect(result).toEqual({ ok: false, message: t('nav.ErrorTimeout'), stale: false });
       expect(showMessageBox).not.toHaveBeenCalled();
       expect(hideLoading).not.toHaveBeenCalled();
     },
@@ -178,7 +182,7 @@ describe('transport failures', () => {
   it('sends a failing registration four times in all, the same text each time, and shows nothing', async () => {
     reply = status500;
     const result = await callService('ShipmentRadar_AddTrackingShipment', { AWBPrefix: '741' });
-    expect(result).toEqual({ ok: false });
+    expect(result).toEqual({ ok: false, stale: false });
     expect(sent).toHaveLength(4);
     expect(new Set(sent.map((s) => s.body)).size).toBe(1);
     expect(showMessageBox).not.toHaveBeenCalled();
@@ -188,7 +192,7 @@ describe('transport failures', () => {
     let calls = 0;
     reply = () => (++calls < 3 ? noConnection() : ok({ d: { Result: 'OK' } })());
     const result = await callService('ShipmentRadar_AddTrackingShipment', { AWBPrefix: '741' });
-    expect(result).toEqual({ ok: true, d: { Result: 'OK' } });
+    expect(result).toEqual({ ok: true, d: { Result: 'OK' }, stale: false });
     expect(sent).toHaveLength(3);
   });
 });
@@ -205,7 +209,7 @@ describe('time-outs and blocking', () => {
     await vi.advanceTimersByTimeAsync(timeoutMs - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toEqual({ ok: false });
+    expect(await pending).toEqual({ ok: false, stale: false });
     expect(showMessageBox).toHaveBeenCalledExactlyOnceWith(t('nav.ErrorTimeout'));
   });
 
@@ -229,5 +233,66 @@ describe('time-outs and blocking', () => {
     expect(isBlocked()).toBe(false);
     await pending;
     expect(sent[0]?.blocked).toBe(false);
+  });
+});
+
+describe('a reply after its screen was left', () => {
+  let leaves = 0;
+  beforeEach(() => {
+    leaves = 0;
+    shell.mobileApp = { screenLeaves: () => leaves } as unknown as MobileApp;
+  });
+  afterEach(() => {
+    shell.mobileApp = null;
+  });
+
+  /** The reply (or failure) comes after `moves` other screens were asked for meanwhile. */
+  function after(moves: number, answer: () => Promise<Response>): () => Promise<Response> {
+    return () => {
+      leaves += moves;
+      return answer();
+    };
+  }
+
+  it.each([
+    ['a reply on the screen that asked', 0, ok({ d: 1 }), { ok: true, d: 1, stale: false }, 0],
+    ['a reply after the screen was left', 1, ok({ d: 1 }), { ok: true, d: 1, stale: true }, 0],
+    ['a reply after leaving and coming back', 2, ok({ d: 1 }), { ok: true, d: 1, stale: true }, 0],
+    ['a failure on the screen that asked', 0, status500, { ok: false, stale: false }, 1],
+    ['a failure after the screen was left', 1, status500, { ok: false, stale: true }, 0],
+  ] as const)('%s', async (_name, moves, answer, expected, boxes) => {
+    reply = after(moves, answer);
+    expect(await callService('getTnTList', {})).toEqual(expected);
+    expect(showMessageBox).toHaveBeenCalledTimes(boxes);
+    // the indicator goes whatever screen is shown
+    if (!expected.ok) expect(hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing for a stale synchronous failure either, and releases the screen', async () => {
+    reply = after(1, noConnection);
+    expect(await callService('getFSPortCodeList', {})).toEqual({ ok: false, stale: true });
+    expect(showMessageBox).not.toHaveBeenCalled();
+    expect(isBlocked()).toBe(false);
+  });
+});
+
+describe('a submit kept out until it ends', () => {
+  it.each([
+    ['a reply', () => 1],
+    [
+      'a failure',
+      () => {
+        throw new Error('x');
+      },
+    ],
+  ])('is out while pending and free again after %s', async (_name, outcome) => {
+    let end: () => void = () => undefined;
+    const attempt = new Promise<void>((r) => (end = r)).then(outcome);
+    const kept = keepOut('insertPreClaim', attempt);
+    expect(isOut('insertPreClaim')).toBe(true);
+    expect(isOut('getLogin')).toBe(false);
+    end();
+    await kept.catch(() => undefined);
+    expect(isOut('insertPreClaim')).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { kv } from '../platform/storage.ts';
 import { whileBlocked } from '../toolkit/blocker.ts';
 import { hideLoading, showMessageBox } from './ui.ts';
 import { t } from './i18n.ts';
+import { shell } from './state.ts';
 
 /**
  * What a failed call does before it reports `{ ok: false }`:
@@ -68,7 +69,15 @@ export interface CallOptions {
   reaction?: FailureReaction;
 }
 
-export type ServiceResult = { ok: true; d: unknown } | { ok: false; message?: string };
+/**
+ * `stale`: another screen was asked for or shown after the request went out (even if its own
+ * screen is shown again). A stale reply may still update what its screen keeps (a cache, a store
+ * record, its own list), but it never navigates and never opens a message box; the transport's
+ * own failure reaction then shows nothing either.
+ */
+export type ServiceResult = ({ ok: true; d: unknown } | { ok: false; message?: string }) & {
+  stale: boolean;
+};
 
 const TRACKING_SHIPMENT: ServiceMethod = 'ShipmentRadar_AddTrackingShipment';
 const RETRIES = 3;
@@ -90,17 +99,39 @@ function replyD(json: unknown): unknown {
     : undefined;
 }
 
-function fail(reaction: FailureReaction): ServiceResult {
+const outstanding = new Set<string>();
+
+/**
+ * True while a submit that changes something on the service, started through `keepOut` under this
+ * key, has not ended: a second press then does nothing, so nothing is lodged twice.
+ */
+export function isOut(key: string): boolean {
+  return outstanding.has(key);
+}
+
+/** Holds the key out until the attempt ends, whatever its outcome; resolves as the attempt does. */
+export async function keepOut<T>(key: string, attempt: Promise<T>): Promise<T> {
+  outstanding.add(key);
+  try {
+    return await attempt;
+  } finally {
+    outstanding.delete(key);
+  }
+}
+
+/** The count that a request records when it goes out; see `ServiceResult.stale`. */
+function screenMark(): number {
+  return shell.mobileApp?.screenLeaves() ?? 0;
+}
+
+function fail(reaction: FailureReaction, stale: boolean): ServiceResult {
   switch (reaction) {
     case 'passText':
-      return { ok: false, message: t('nav.ErrorTimeout') };
+      return { ok: false, message: t('nav.ErrorTimeout'), stale };
     case 'usual':
-      hideLoading();
-      showMessageBox(t('nav.ErrorTimeout'));
-      break;
     case 'portList':
       hideLoading();
-      showMessageBox('Unable to access internet.');
+      if (!stale) showMessageBox(reaction === 'usual' ? t('nav.ErrorTimeout') : 'Unable to access internet.');
       break;
     case 'silent':
     case 'retry3':
@@ -108,20 +139,22 @@ function fail(reaction: FailureReaction): ServiceResult {
       hideLoading();
       break;
   }
-  return { ok: false };
+  return { ok: false, stale };
 }
 
 /**
  * Sends one request. The body is turned into JSON text now: members that are undefined are left
  * out and null is sent as null. Resolves to the reply's `d` (undefined when a JSON reply has no
- * `d`; a refusal is a reply too) or, after the failure reaction has run, to `{ ok: false }`.
+ * `d`; a refusal is a reply too) or, after the failure reaction has run, to `{ ok: false }`; both
+ * with `stale` as decided when the reply or the failure arrives.
  */
 export async function callService(
   method: ServiceMethod,
   body: object,
   options: CallOptions = {},
 ): Promise<ServiceResult> {
-  if (!isServiceMethod(method)) return fail('usual');
+  const mark = screenMark();
+  if (!isServiceMethod(method)) return fail('usual', false);
   const frame: MethodFrame = serviceMethods[method];
   const reaction = options.reaction ?? frame.reaction;
   const url = config.DataService_URL + method;
@@ -138,5 +171,6 @@ export async function callService(
   };
   // The reaction runs after the hold is released, so the message box can be answered.
   const result = frame.mode === 'sync' ? await whileBlocked(send) : await send();
-  return result.ok ? { ok: true, d: replyD(result.json) } : fail(reaction);
+  const stale = screenMark() !== mark;
+  return result.ok ? { ok: true, d: replyD(result.json), stale } : fail(reaction, stale);
 }

@@ -297,7 +297,7 @@ async function requestWindow(q: FsQuery, base: Date): Promise<void> {
   pendingWindow = null;
   if (!reply.ok) {
     hideLoading();
-    showMessageBox(t('nav.ErrorTimeout'));
+    if (!reply.stale) showMessageBox(t('nav.ErrorTimeout'));
     return;
   }
   kv.set(FS_DATA_KEY, cacheTextOfReply(reply.d, t('nav.ErrorFS')));

@@ -154,7 +154,7 @@ async function loadAircraftList(): Promise<void> {
   const reply = await callService('getLoadabilityCheckerAircrafts', { Token: serviceTokens.services });
   hideLoading();
   if (!reply.ok) {
-    showMessageBox(reply.message ?? t('nav.ErrorTimeout'));
+    if (!reply.stale) showMessageBox(reply.message ?? t('nav.ErrorTimeout'));
     return;
   }
   aircraftList = readAircraft(reply.d);
@@ -260,7 +260,7 @@ async function check(request: LoadResult): Promise<void> {
   if (!reply.ok) return;
   request.isSuccess = isLoadable(reply.d);
   hideLoading();
-  gotoView(RESULT_PATH);
+  if (!reply.stale) gotoView(RESULT_PATH);
 }
 
 registerHandlers({ loadabilityInit, loadabilityShow, onLoadabilitySubmit });

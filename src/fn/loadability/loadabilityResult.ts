@@ -24,7 +24,7 @@ let root: HTMLElement | null = null;
 /** loadOfficeJson: the offices of the latest read that returned a list. */
 let loadOfficeJson: OfficeRecord[] = [];
 /** The read made while the screen is built; the first showing reads after it. */
-let buildRead: Promise<void> = Promise.resolve();
+let buildRead: Promise<unknown> = Promise.resolve();
 /** Each showing counts up, so a position that arrives for an earlier showing changes nothing. */
 let showing = 0;
 
@@ -122,8 +122,11 @@ function drawOffice(office: Pick<OfficeRecord, 'LocCity' | 'Tel' | 'EmailAddress
   translateElement(host);
 }
 
-/** Reads the offices in the language of this moment; a failed read keeps the offices read before. */
-export async function getOfficeInfo(): Promise<void> {
+/**
+ * Reads the offices in the language of this moment; a failed read keeps the offices read before.
+ * Resolves to false when the screen was left while the read was out: the caller then says nothing.
+ */
+export async function getOfficeInfo(): Promise<boolean> {
   selectLists.loadPortList = [];
   const reply = await callService('getNetworkContentOfficeLandscapeMobile', {
     Token: loginToken(),
@@ -131,18 +134,20 @@ export async function getOfficeInfo(): Promise<void> {
   });
   if (!reply.ok) {
     hideLoading();
-    showMessageBox(reply.message ?? t('nav.ErrorTimeout'));
-    return;
+    if (!reply.stale) showMessageBox(reply.message ?? t('nav.ErrorTimeout'));
+    return !reply.stale;
   }
   const offices = readOffices(reply.d);
-  if (!offices) return;
-  selectLists.loadPortList = officePickItems(offices);
-  loadOfficeJson = offices;
+  if (offices) {
+    selectLists.loadPortList = officePickItems(offices);
+    loadOfficeJson = offices;
+  }
+  return !reply.stale;
 }
 
 /** Shows the office of the city in the location input, read afresh. */
 export async function changeLoadLoc(): Promise<void> {
-  await getOfficeInfo();
+  if (!(await getOfficeInfo())) return;
   const text = locationInput()?.value ?? '';
   const office = loadOfficeJson.find((o) => o.LocDesc === text);
   if (office) drawOffice(office);

@@ -7,7 +7,7 @@ import { registerHandlers } from '../../toolkit/handlers.ts';
 import { kv } from '../../platform/storage.ts';
 import { openInBrowser } from '../../platform/browser.ts';
 import { config, links, serviceTokens } from '../../shell/config.ts';
-import { callService } from '../../shell/service.ts';
+import { callService, isOut, keepOut } from '../../shell/service.ts';
 import { getMobileDeviceProfile, saveMobileDeviceProfile } from '../../shell/profile.ts';
 import { hideLoginMenu } from '../../shell/menu.ts';
 import { gotoView } from '../../shell/app.ts';
@@ -26,15 +26,24 @@ interface LoginForm {
   alertText: HTMLElement;
 }
 
-/** One press of "Sign in"; replaced by the next press, so a late reply of an earlier one is ignored. */
+/**
+ * One press of "Sign in". A press while it is still out is ignored; once it has ended, the next
+ * press is a fresh attempt that replaces it.
+ */
 interface LoginAttempt {
   success: boolean;
   reasonCode: string;
   port: string | null;
   shortName: string | null;
+  /** the user name sent; the field stays open for typing while the reply is out */
+  userName: string;
   /** the sign-in view's query when the button was pressed */
   params: Record<string, string>;
+  /** the reply came after the user had left the sign-in screen: it signs in but opens nothing */
+  stale: boolean;
 }
+
+const SIGN_IN = 'getLogin';
 
 let form: LoginForm | null = null;
 let attempt: LoginAttempt | null = null;
@@ -162,7 +171,7 @@ function describe(err: unknown): string {
 
 export function submitLoginPage(): void {
   const f = form;
-  if (!f) return;
+  if (!f || isOut(SIGN_IN)) return;
   markInvalid(f, false);
   // Blanks count as content: only an empty input is refused here.
   if (f.user.value.length === 0 || f.pass.value.length === 0) {
@@ -176,14 +185,16 @@ export function submitLoginPage(): void {
     reasonCode: '',
     port: null,
     shortName: null,
+    userName: f.user.value,
     params: view?.id === LOGIN_PATH ? { ...view.params } : {},
+    stale: false,
   };
   attempt = mine;
   let reply: ReturnType<typeof callService>;
   try {
     reply = callService('getLogin', {
       Token: serviceTokens.signIn,
-      UserName: f.user.value,
+      UserName: mine.userName,
       Password: f.pass.value,
     });
   } catch (err) {
@@ -191,10 +202,11 @@ export function submitLoginPage(): void {
     hideLoading();
     return;
   }
-  reply.then(
+  const ended = reply.then(
     (result) => {
       // a failed transport has already hidden the indicator and shown the time-out message
       if (attempt !== mine || !result.ok) return;
+      mine.stale = result.stale;
       readReply(mine, result.d);
       submitLoginPage_Step2();
     },
@@ -204,6 +216,7 @@ export function submitLoginPage(): void {
       hideLoading();
     },
   );
+  void keepOut(SIGN_IN, ended);
 }
 
 export function submitLoginPage_Step2(): void {
@@ -216,15 +229,14 @@ export function submitLoginPage_Step2(): void {
   if (a.success && a.port !== null && a.shortName !== null) {
     kv.set('Port', a.port);
     kv.set('AgentShortCode', a.shortName);
-    kv.set('UserName', f.user.value);
+    kv.set('UserName', a.userName);
     // the password is not kept anywhere once it has been sent
     f.pass.value = '';
     const profile = getMobileDeviceProfile();
     profile.AirportCode = kv.get('Port') ?? config.Default_AirportCode;
     saveMobileDeviceProfile(profile);
     hideLoginMenu(true);
-    // A back key pressed while the reply was on its way has already left this screen.
-    if (shell.mobileApp?.view()?.id === LOGIN_PATH) gotoView(afterSignIn(a.params, a.port));
+    if (!a.stale) gotoView(afterSignIn(a.params, a.port));
     hideLoading();
     return;
   }

@@ -6,7 +6,7 @@ import { registerHandlers } from '../../toolkit/handlers.ts';
 import { gotoView } from '../../shell/app.ts';
 import { serviceTokens } from '../../shell/config.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
-import { callService } from '../../shell/service.ts';
+import { callService, isOut, keepOut } from '../../shell/service.ts';
 import { hideLoading, showLoading } from '../../shell/ui.ts';
 import {
   blockCount,
@@ -24,6 +24,7 @@ import './pcForm.css';
 import './preClaimNext.css';
 
 const RESULT_PAGE = 'fn/preClaim/preClaimResult';
+const INSERT = 'insertPreClaim';
 
 let root: HTMLElement | null = null;
 let reasons: readonly string[] = [];
@@ -176,6 +177,8 @@ function clearMarks(): void {
 }
 
 export function onPreClaimNextSubmit(): void {
+  // a press while the claim is still being lodged would lodge it twice
+  if (isOut(INSERT)) return;
   showLoading();
   closeReasonList();
   const msg = el<HTMLElement>('msgPCNext');
@@ -214,7 +217,7 @@ export function onPreClaimNextSubmit(): void {
     return;
   }
   master.InsertPreClaimHWBRequest = records;
-  void insertPreClaim(master);
+  void keepOut(INSERT, insertPreClaim(master));
 }
 
 async function insertPreClaim(master: PreClaimMaster): Promise<void> {
@@ -225,7 +228,7 @@ async function insertPreClaim(master: PreClaimMaster): Promise<void> {
   hideLoading();
   if (!result) return;
   claimState.claimResult = result;
-  gotoView(RESULT_PAGE);
+  if (!reply.stale) gotoView(RESULT_PAGE);
 }
 
 registerHandlers({ pcNextInit, pcNextShow, onPreClaimNextSubmit, onclickClaimReason });

@@ -4,7 +4,7 @@
 import { kv } from '../../platform/storage.ts';
 import { config } from '../../shell/config.ts';
 import { noteFavouriteAdded } from '../../shell/favourites.ts';
-import { callService } from '../../shell/service.ts';
+import { callService, isOut, keepOut } from '../../shell/service.ts';
 import { shell } from '../../shell/state.ts';
 import type { SrBookmarkEntry } from './srRules.ts';
 
@@ -81,10 +81,13 @@ export function trackingShipment(entry: SrBookmarkEntry): TrackingShipment {
 
 /**
  * Sends the registration; the transport resends a failed one up to three times and then gives up
- * silently. Nothing is shown either way.
+ * silently. Nothing is shown either way. While the waybill's registration is still out (the star
+ * stays live), another one for it is not sent, so the service is not told twice.
  */
 export function addTrackingShipment(record: TrackingShipment): Promise<unknown> {
-  return callService('ShipmentRadar_AddTrackingShipment', record);
+  const key = `ShipmentRadar_AddTrackingShipment:${record.AWBPrefix}-${record.AWBSuffix}`;
+  if (isOut(key)) return Promise.resolve();
+  return keepOut(key, callService('ShipmentRadar_AddTrackingShipment', record));
 }
 
 /** The summary's sender; the same as the detail's. */

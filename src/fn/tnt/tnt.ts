@@ -245,6 +245,11 @@ export function onTntSubmit(): void {
 async function searchOne(key: WaybillKey, query: string, seq: number): Promise<void> {
   const reply = await getTnTList([key]);
   if (seq !== searchSeq || !reply.ok) return;
+  // the user has gone elsewhere: the reply neither opens its result nor speaks
+  if (reply.stale) {
+    hideLoading();
+    return;
+  }
   const item = reply.items[0];
   const pending = item?.TracknTraceShipmentTmp ?? [];
   if (item && item.TracknTraceBkgInfoRes.length > 0 && pending.length === 0) {

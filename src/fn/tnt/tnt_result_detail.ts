@@ -210,7 +210,7 @@ export function tntViewDetailTemplatesShow(): void {
 async function readList(key: WaybillKey, seq: number): Promise<void> {
   const reply = await getTnTList([key], { reaction: 'detail' });
   if (seq !== listSeq || !reply.ok) return;
-  handleReply(reply.items[0]);
+  handleReply(reply.items[0], reply.stale);
 }
 
 /** The not-found text to show instead of a card, or null when the item can be drawn. */
@@ -226,14 +226,14 @@ export function detailNotFound(item: TrackingItem | undefined): string | null {
   return null;
 }
 
-function handleReply(item: TrackingItem | undefined): void {
+function handleReply(item: TrackingItem | undefined, stale: boolean): void {
   const notFound = detailNotFound(item);
   if (notFound !== null || !item) {
     tntdetail.card = null;
     currentTNTNoteJson = '';
     draw();
     hideLoading();
-    showMessageBox(notFound ?? NOT_FOUND_FALLBACK);
+    if (!stale) showMessageBox(notFound ?? NOT_FOUND_FALLBACK);
     return;
   }
   const handledAt = Date.now();

@@ -38,7 +38,7 @@ describe('tracking request', () => {
     [{ AWBPrefix: '74&', AWBSuffix: '12345675' }],
     [{ AWBPrefix: '741', AWBSuffix: '12345675', HWBNo: '1-2' }],
   ])('a key that is not all digits is never sent: %j', async (key) => {
-    expect(await getTnTList([key])).toStrictEqual({ ok: false });
+    expect(await getTnTList([key])).toStrictEqual({ ok: false, stale: false });
     expect(sent).toHaveLength(0);
   });
 });

@@ -169,7 +169,8 @@ export function readTrackingReply(d: unknown): TrackingItem[] {
   return listOf(d, readItem);
 }
 
-export type TrackingResult = { ok: true; items: TrackingItem[] } | { ok: false };
+/** `stale` as the transport's: the screen that asked has been left since. */
+export type TrackingResult = ({ ok: true; items: TrackingItem[] } | { ok: false }) & { stale: boolean };
 
 /**
  * Sends `getTnTList` for the keys. Keys that are not all digits are never sent: the call then
@@ -179,7 +180,8 @@ export async function getTnTList(
   keys: readonly WaybillKey[],
   options: CallOptions = {},
 ): Promise<TrackingResult> {
-  if (keys.length === 0 || !keys.every(isWaybillKey)) return { ok: false };
+  if (keys.length === 0 || !keys.every(isWaybillKey)) return { ok: false, stale: false };
   const result = await callService('getTnTList', trackingRequest(keys), options);
-  return result.ok ? { ok: true, items: readTrackingReply(result.d) } : { ok: false };
+  const { stale } = result;
+  return result.ok ? { ok: true, items: readTrackingReply(result.d), stale } : { ok: false, stale };
 }
