@@ -357,3 +357,38 @@ test('service texts are shown as text; odd values follow the rules', async ({ pa
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   await expect(view(page).locator('img')).toHaveCount(0);
 });
+
+// The favourite keeps the instants the service sent, and the service is told the same instant,
+// whatever the phone's zone; only what is shown reads the Hong Kong wall clock.
+for (const timezoneId of ['UTC', 'America/New_York', 'Europe/London']) {
+  test.describe(`on a phone set to ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('the star stores and registers the true instant of the deciding departure', async ({ page }) => {
+      await openApp(page, {
+        storage: { ...storedProfile({ DataRetentionDay: '5' }), AgentShortCode: 'DEMOAG', Port: 'HKG' },
+      });
+      const registrations = capture(page, 'ShipmentRadar_AddTrackingShipment');
+      await gotoView(page, detail('23456786'));
+      await expect(legs(page)).toHaveCount(2);
+      await expect(legs(page).first().locator('.srd-leg-time')).toHaveText('(ATD: 25Dec 23:58)');
+      await star(page).click();
+      await expect(star(page)).toHaveAttribute('aria-pressed', 'true');
+      // MV880's planned departure, 25 Dec 23:50 in Hong Kong
+      const dep = Date.UTC(2026, 11, 25, 15, 50);
+      const list = JSON.parse((await kvGet(page, 'Bookmark_SR')) ?? '{}') as { sr: Record<string, string>[] };
+      expect(list.sr).toEqual([
+        {
+          AWBPrefix: '741',
+          AWBSuffix: '23456786',
+          Origin: 'HKG',
+          Destination: 'ORD',
+          BookmarkDate: String(dep),
+          ExpireDate: String(dep + 5 * DAY),
+        },
+      ]);
+      await expect.poll(() => registrations.length).toBe(1);
+      expect(registrations[0]?.postData()).toContain('"PlannedDeliveryTime":"2026-12-25T15:50:00.000Z"}}');
+    });
+  });
+}

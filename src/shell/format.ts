@@ -124,21 +124,33 @@ export function isEmptyJSONDate(text: string | null | undefined): boolean {
 }
 
 /**
- * A service date as a date whose local fields read the UTC+8 wall clock of the instant, in every
- * time zone of the phone. The fields are copied rather than the instant shifted by the phone's
- * offset: a shift is an hour off whenever the phone's zone changes its daylight-saving time between
- * the instant and the shifted one. A wall-clock time that the phone's zone skips (the hour lost to
- * daylight-saving time) reads an hour later, as any local date would.
+ * A service date as the instant it names: the milliseconds the service wrote. This is what is
+ * stored and sent back to the service; only what is shown goes through the UTC+8 wall clock.
  * Missing or empty input gives null; a text that does not begin with a wrapped date gives an
- * invalid date. The pattern is accepted for the callers' sake and not used.
+ * invalid date.
  */
-export function getDateFromJSON(text: string | null | undefined, _pattern?: string): Date | null {
+export function instantFromJSON(text: string | null | undefined): Date | null {
   if (text === null || text === undefined || isEmptyJSONDate(text)) return null;
   if (!WRAPPED_AT_START.test(text)) return new Date(NaN);
   const unwrapped = text.replace(WRAPPED, '$1');
   const lead = /^\s*([+-]?\d+)/.exec(unwrapped);
-  const t = lead?.[1] === undefined ? NaN : Number(lead[1]);
-  const wall = new Date(t + SERVICE_OFFSET_MS);
+  return new Date(lead?.[1] === undefined ? NaN : Number(lead[1]));
+}
+
+/**
+ * A service date as a date whose local fields read the UTC+8 wall clock of the instant, in every
+ * time zone of the phone: for showing only, as its instant is off by the phone's offset. The
+ * fields are copied rather than the instant shifted by the phone's offset: a shift is an hour off
+ * whenever the phone's zone changes its daylight-saving time between the instant and the shifted
+ * one. A wall-clock time that the phone's zone skips (the hour lost to daylight-saving time) reads
+ * an hour later, as any local date would.
+ * Missing or empty input gives null; a text that does not begin with a wrapped date gives an
+ * invalid date. The pattern is accepted for the callers' sake and not used.
+ */
+export function getDateFromJSON(text: string | null | undefined, _pattern?: string): Date | null {
+  const instant = instantFromJSON(text);
+  if (instant === null) return null;
+  const wall = new Date(instant.getTime() + SERVICE_OFFSET_MS);
   if (Number.isNaN(wall.getTime())) return new Date(NaN);
   const local = new Date(0);
   // setFullYear, not the Date constructor: the constructor reads years 0 to 99 as 1900 to 1999,

@@ -1,12 +1,10 @@
 // @vitest-environment node
 // The phone's time zone is fixed per process, so each zone runs the date helpers in a Node process
 // of its own (TZ set) and reports the results back as JSON.
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { runInZone } from '../../tools/zone-run.ts';
 
 const formatUrl = new URL('./format.ts', import.meta.url).href;
-const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 const serviceDate = (ms: number) => `/Date(${ms})/`;
 
@@ -49,15 +47,6 @@ interface ZoneRun {
   days: string[];
 }
 
-function runIn(zone: string): ZoneRun {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '--eval', script], {
-    cwd: repoRoot,
-    env: { ...process.env, TZ: zone },
-    encoding: 'utf8',
-  });
-  return JSON.parse(out) as ZoneRun;
-}
-
 describe.each([
   ['UTC', 0],
   ['Asia/Hong_Kong', -480],
@@ -65,7 +54,7 @@ describe.each([
   ['Europe/London', 0],
   ['Pacific/Auckland', -780],
 ])('on a phone set to %s', (zone, januaryOffset) => {
-  const run = runIn(zone);
+  const run = runInZone<ZoneRun>(zone, script);
 
   it('really runs in that zone', () => {
     expect(run.januaryOffset).toBe(januaryOffset);

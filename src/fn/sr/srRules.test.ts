@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { getDateFromJSON } from '../../shell/format.ts';
 import {
   getStatusColor,
   isFlagSet,
@@ -16,7 +15,8 @@ const DAY = 86400000;
 const MAY5 = '/Date(1399271400000)/';
 const MAY6 = '/Date(1399357800000)/';
 const MAY7 = '/Date(1399444200000)/';
-const wall = (text: string) => getDateFromJSON(text)?.getTime() ?? NaN;
+/** The instant a service date names: what a favourite stores, whatever the phone's zone. */
+const instant = (text: string) => Number(/-?\d+/.exec(text)?.[0]);
 
 describe('milestone colour', () => {
   it.each<[unknown, unknown, string]>([
@@ -195,8 +195,8 @@ describe('route map', () => {
       AWBSuffix: '23456786',
       Origin: 'HKG',
       Destination: 'ORD',
-      BookmarkDate: String(wall(expected)),
-      ExpireDate: String(wall(expected) + 3 * DAY),
+      BookmarkDate: String(instant(expected)),
+      ExpireDate: String(instant(expected) + 3 * DAY),
     });
   });
 

@@ -1,7 +1,7 @@
 // The Shipment Radar's reading of the data service: milestone colours, the route map of one waybill
 // (leg cards, milestone rows, the favourite's reference date) and the rows of the summary. Pure
 // functions of the reply and a few values of the phone, so that every rule can be checked alone.
-import { addDays, format, getDateFromJSON, weightCode } from '../../shell/format.ts';
+import { addDays, format, getDateFromJSON, instantFromJSON, weightCode } from '../../shell/format.ts';
 
 /** The service's text for "no date". */
 export const NO_DATE = '/Date(-62135596800000)/';
@@ -73,14 +73,23 @@ function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? (value as unknown[]) : [];
 }
 
+function present(value: unknown, read: (text: string) => Date | null): Date | null {
+  if (typeof value !== 'string' || value === NO_DATE) return null;
+  const date = read(value);
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}
+
 /**
- * A date field that is present (there, not null, not the no-date value) as the UTC+8 wall clock;
- * null otherwise. A text that is no service date at all counts as absent too.
+ * A date field that is present (there, not null, not the no-date value) as the UTC+8 wall clock,
+ * for showing; null otherwise. A text that is no service date at all counts as absent too.
  */
 export function presentDate(value: unknown): Date | null {
-  if (typeof value !== 'string' || value === NO_DATE) return null;
-  const date = getDateFromJSON(value);
-  return date && !Number.isNaN(date.getTime()) ? date : null;
+  return present(value, getDateFromJSON);
+}
+
+/** The same field as the instant it names, for what is stored and sent: the same in every zone. */
+export function presentInstant(value: unknown): Date | null {
+  return present(value, instantFromJSON);
 }
 
 /** `DataRetentionDay` read as a whole number; NaN for a setting without one. */
@@ -210,16 +219,17 @@ function milestoneRow(m: Record<string, unknown>): MilestoneRow {
 /**
  * The favourite's reference time: the first DEP milestone of all legs decides, else the first BKD;
  * its planned time, else its actual time, else its message-arrival time. Without either milestone
- * (or a deciding one without any time) it is the current time.
+ * (or a deciding one without any time) it is the current time. Always a true instant, like the
+ * current time, so that entries agree with each other and with the service in every zone.
  */
 export function referenceDate(milestones: readonly Record<string, unknown>[], now: number): Date {
   const decider =
     milestones.find((m) => m.StatusCode === 'DEP') ?? milestones.find((m) => m.StatusCode === 'BKD');
   if (decider) {
     const date =
-      presentDate(decider.PlannedTime) ??
-      presentDate(decider.ActualTime) ??
-      presentDate(decider.MsgArrivalTime);
+      presentInstant(decider.PlannedTime) ??
+      presentInstant(decider.ActualTime) ??
+      presentInstant(decider.MsgArrivalTime);
     if (date) return date;
   }
   return new Date(now);
