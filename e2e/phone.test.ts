@@ -176,6 +176,22 @@ async function keptProfile(
   return kept[deviceId]?.MobileDeviceProfile ?? null;
 }
 
+/**
+ * Opens the app as the phone and waits until device-ready has uploaded the profile with the phone's
+ * platform name, its id and the push token.
+ */
+async function openRegistered(page: Page, platform: Platform, osVersion: string): Promise<void> {
+  const deviceId = uniqueUuid(platform);
+  await openPhone(page, server.url, platform, osVersion, deviceId);
+  await expect
+    .poll(() => keptProfile(page, server.url, deviceId))
+    .toMatchObject({
+      Platform: platform === 'android' ? 'Android' : 'iOS',
+      Device_UUID: deviceId,
+      PushNotificationToken: TOKEN,
+    });
+}
+
 const shown = (page: Page) => page.locator('#views > .km-view:not([hidden])');
 
 let server: RunningServer;
@@ -201,11 +217,7 @@ test.describe('the production build in the phone app', () => {
   test('Android: device-ready with platform and id, the status bar, and the profile upload with the push token', async ({
     page,
   }) => {
-    const deviceId = uniqueUuid('android');
-    await openPhone(page, server.url, 'android', '14', deviceId);
-    await expect
-      .poll(() => keptProfile(page, server.url, deviceId))
-      .toMatchObject({ Platform: 'Android', Device_UUID: deviceId, PushNotificationToken: TOKEN });
+    await openRegistered(page, 'android', '14');
     expect(await nativeCalls(page, 'StatusBar')).toEqual([
       { pluginId: 'StatusBar', methodName: 'setOverlaysWebView', options: { overlay: false } },
     ]);
@@ -221,11 +233,7 @@ test.describe('the production build in the phone app', () => {
       ['6.1', ''],
     ] as const) {
       test(`iOS ${version}: top margin "${margin}"`, async ({ page }) => {
-        const deviceId = uniqueUuid('ios');
-        await openPhone(page, server.url, 'ios', version, deviceId);
-        await expect
-          .poll(() => keptProfile(page, server.url, deviceId))
-          .toMatchObject({ Platform: 'iOS', Device_UUID: deviceId, PushNotificationToken: TOKEN });
+        await openRegistered(page, 'ios', version);
         expect(await page.evaluate(() => document.body.style.marginTop)).toBe(margin);
       });
     }
@@ -234,11 +242,7 @@ test.describe('the production build in the phone app', () => {
   test('push notices: a tapped one opens its screen, the back key goes back, one in front asks first', async ({
     page,
   }) => {
-    const deviceId = uniqueUuid('android');
-    await openPhone(page, server.url, 'android', '14', deviceId);
-    await expect
-      .poll(() => keptProfile(page, server.url, deviceId))
-      .toMatchObject({ PushNotificationToken: TOKEN });
+    await openRegistered(page, 'android', '14');
 
     await nativeEvent(page, 'PushNotifications', 'pushNotificationActionPerformed', {
       actionId: 'tap',
