@@ -242,6 +242,27 @@ test.describe('office details', () => {
     await expect.poll(() => desc.length).toBe(2);
   });
 
+  test('details opened within the first second stay open, and a map tap still closes them', async ({
+    page,
+  }) => {
+    const desc = bodies(page, 'getPortDesc');
+    await openLocator(page);
+    await expect(box(page)).toHaveValue('Hong Kong (HKG)');
+    // at once, before the keyboard delay after the details load has run out
+    await detailsButton(page).click();
+    await expect(area(page)).toHaveCSS('height', '300px');
+    await page.waitForTimeout(1300);
+    await expect(area(page)).toHaveCSS('height', '300px');
+    await expect(details(page)).toBeVisible();
+    await expect(detailsButton(page)).toBeHidden();
+
+    await area(page).click({ position: { x: 300, y: 150 } });
+    await expect(details(page)).toBeHidden();
+    await expect(area(page)).toHaveCSS('height', `${844 - 114}px`);
+    await expect(detailsButton(page)).toBeVisible();
+    await expect.poll(() => desc.length).toBe(2);
+  });
+
   test('service markup is shown formatted without anything that runs; links open by their address in the browser', async ({
     page,
   }) => {

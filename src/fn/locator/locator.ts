@@ -48,7 +48,8 @@ interface Screen {
   detailDiv: HTMLElement;
   tags: HTMLElement;
   blocks: HTMLElement;
-  mapHeight: number;
+  /** the details are open under the reduced map; a map tap closes them */
+  detailsOpen: boolean;
   ac: Autocomplete<OfficeEntry> | null;
 }
 
@@ -99,7 +100,7 @@ function build(content: HTMLElement): void {
             type="button"
             id="clearBtn"
             class="loc-clear"
-            aria-label="Clear"
+            data-i18n-label="a11y.Clear"
             @mousedown=${(e: Event) => e.preventDefault()}
             @click=${clearText}
           >
@@ -130,11 +131,10 @@ function elementsOf(root: HTMLElement): Screen | null {
   const tags = q('officeTag');
   const blocks = q('officeDetail');
   if (!box || !clear || !area || !detailBtn || !detailDiv || !tags || !blocks) return null;
-  return { box, clear, area, detailBtn, detailDiv, tags, blocks, mapHeight: 0, ac: null };
+  return { box, clear, area, detailBtn, detailDiv, tags, blocks, detailsOpen: false, ac: null };
 }
 
 function setMapHeight(s: Screen, height: number): void {
-  s.mapHeight = height;
   s.area.style.height = `${height}px`;
   if (map?.container === s.area) map.resize();
 }
@@ -148,9 +148,14 @@ function newMap(s: Screen, title: string): void {
   if (!maps) return;
   map?.remove();
   const point = { lat, lng };
-  map = maps.createMap(s.area, { center: point, zoom: ZOOM, markers: [{ point, title }] });
+  map = maps.createMap(s.area, {
+    center: point,
+    zoom: ZOOM,
+    markers: [{ point, title }],
+    names: { zoomIn: t('a11y.ZoomIn'), zoomOut: t('a11y.ZoomOut'), marker: t('a11y.OfficeMarker') },
+  });
   map.onTap(() => {
-    if (alive(s) && s.mapHeight === DETAILS_MAP_HEIGHT) void changeLocation();
+    if (alive(s) && s.detailsOpen) void changeLocation();
   });
 }
 
@@ -222,6 +227,7 @@ async function changeLocation(): Promise<void> {
     showMessageBox(NOT_FOUND);
     return;
   }
+  s.detailsOpen = false;
   s.detailDiv.hidden = true;
   setMapHeight(s, window.innerHeight - MAP_OFFSET);
   s.detailBtn.hidden = true;
@@ -246,7 +252,8 @@ async function searchLocDetail(port: string): Promise<void> {
   setTimeout(() => {
     if (!alive(s)) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setMapHeight(s, orgwh - MAP_OFFSET);
+    // details opened within the delay keep their reduced map
+    if (!s.detailsOpen) setMapHeight(s, orgwh - MAP_OFFSET);
   }, KEYBOARD_DELAY_MS);
 }
 
@@ -322,6 +329,7 @@ function showLocationDetail(): void {
   const s = screen;
   if (!alive(s)) return;
   s.detailBtn.hidden = true;
+  s.detailsOpen = true;
   setMapHeight(s, DETAILS_MAP_HEIGHT);
   s.detailDiv.hidden = false;
   newMap(s, s.box.value);
