@@ -17,10 +17,19 @@ export interface MapMarker {
   title?: string;
 }
 
+/** Names for assistive technology, in the language of the screen. */
+export interface MapNames {
+  zoomIn: string;
+  zoomOut: string;
+  /** the name of a marker without a title */
+  marker: string;
+}
+
 export interface MapOptions {
   center: MapPoint;
   zoom: number;
   markers?: readonly MapMarker[];
+  names: MapNames;
 }
 
 /** One map shown in an element. */
@@ -56,16 +65,22 @@ function makeService(L: LeafletModule): MapsService {
     iconAnchor: [15, 41],
   });
   return {
-    createMap(container, { center, zoom, markers = [] }) {
+    createMap(container, { center, zoom, markers = [], names }) {
       const map = L.map(container, {
         center: [center.lat, center.lng],
         zoom,
         attributionControl: false,
+        zoomControl: false,
       });
+      L.control.zoom({ zoomInTitle: names.zoomIn, zoomOutTitle: names.zoomOut }).addTo(map);
       L.tileLayer(TILES_URL, { maxZoom: 19, tileSize: 256 }).addTo(map);
-      const placed = markers.map(({ point, title }) =>
-        L.marker([point.lat, point.lng], { icon: pin, ...(title ? { title } : {}) }).addTo(map),
-      );
+      const placed = markers.map(({ point, title }) => {
+        const options = { icon: pin, ...(title ? { title } : {}) };
+        const marker = L.marker([point.lat, point.lng], options).addTo(map);
+        // A marker is a button: it needs a name even when it has no title.
+        marker.getElement()?.setAttribute('aria-label', title || names.marker);
+        return marker;
+      });
       // The centre as asked for, readable by whoever looks at the element.
       container.dataset.center = `${center.lat},${center.lng}`;
       return {

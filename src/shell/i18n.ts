@@ -30,6 +30,16 @@ let texts: Texts = {};
 /** Files read in this run: a language chosen again is not fetched again. */
 const loaded = new Map<Language, Texts>();
 
+/** The document language of each app language, so that screen readers take the right voice and the
+ * browser the right Chinese glyphs. */
+const DOCUMENT_LANG: Record<Language, string> = { en: 'en', sc: 'zh-Hans', tc: 'zh-Hant' };
+
+function makeCurrent(code: Language, read: Texts): void {
+  current = code;
+  texts = read;
+  document.documentElement.lang = DOCUMENT_LANG[code];
+}
+
 export function currentLanguage(): Language {
   return current;
 }
@@ -42,8 +52,7 @@ export async function setLanguage(lang: string): Promise<boolean> {
   const code = safeLanguage(lang);
   const known = loaded.get(code);
   if (known) {
-    current = code;
-    texts = known;
+    makeCurrent(code, known);
     return true;
   }
   const url = fileUrls[`../res/locales/${code}/translation.json`];
@@ -54,8 +63,7 @@ export async function setLanguage(lang: string): Promise<boolean> {
     const parsed = JSON.parse(body) as unknown;
     const read: Texts = parsed && typeof parsed === 'object' ? (parsed as Texts) : {};
     loaded.set(code, read);
-    current = code;
-    texts = read;
+    makeCurrent(code, read);
     return true;
   } catch {
     return false;
@@ -84,12 +92,31 @@ export function hasKey(key: string): boolean {
 
 const HTML_PREFIX = '[html]';
 
-/** Gives every element with data-i18n (the element itself included) the text of its key. */
+/** Attributes that carry a key whose text becomes another attribute: names for assistive technology. */
+const NAME_ATTRIBUTES = [
+  ['data-i18n-label', 'aria-label'],
+  ['data-i18n-alt', 'alt'],
+] as const;
+
+function withSelf(root: Element, selector: string): Element[] {
+  const found: Element[] = root.matches(selector) ? [root] : [];
+  found.push(...root.querySelectorAll(selector));
+  return found;
+}
+
+/**
+ * Gives every element with data-i18n (the element itself included) the text of its key, and every
+ * element with data-i18n-label or data-i18n-alt its aria-label or alt.
+ */
 export function translateElement(root: Element | null | undefined): void {
   if (!root) return;
-  const targets: Element[] = root.matches('[data-i18n]') ? [root] : [];
-  targets.push(...root.querySelectorAll('[data-i18n]'));
-  for (const el of targets) {
+  for (const [source, target] of NAME_ATTRIBUTES) {
+    for (const el of withSelf(root, `[${source}]`)) {
+      const text = lookup(el.getAttribute(source) ?? '');
+      if (text !== undefined) el.setAttribute(target, text);
+    }
+  }
+  for (const el of withSelf(root, '[data-i18n]')) {
     const attr = el.getAttribute('data-i18n') ?? '';
     const asHtml = attr.startsWith(HTML_PREFIX);
     const key = asHtml ? attr.slice(HTML_PREFIX.length) : attr;

@@ -23,6 +23,9 @@ export function openWindow(options: {
   const head = document.createElement('div');
   head.className = 'km-window-title';
   head.textContent = options.title;
+  // The title names the window for assistive technology.
+  head.id = `km-window-title-${zTop}`;
+  win.setAttribute('aria-labelledby', head.id);
   const body = document.createElement('div');
   body.className = 'km-window-content';
   body.appendChild(options.content);

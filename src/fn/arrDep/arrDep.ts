@@ -245,6 +245,7 @@ function dateField(key: DateKey): TemplateResult {
       class="ad-input mv-input"
       type="text"
       readonly
+      data-i18n-label="fs.FlightDate"
       @click=${() => openNative(input(ids.picker))}
     />
     <input
@@ -303,6 +304,7 @@ function build(content: HTMLElement): void {
                 id="txtfnAirlineCode"
                 class="ad-input mv-input"
                 type="text"
+                data-i18n-label="fs.Airline"
                 maxlength="2"
                 autocomplete="off"
                 autocapitalize="characters"

@@ -146,9 +146,13 @@ export function onEBSRefresh(): void {
 
 function build(content: HTMLElement): void {
   root = content;
+  // The rows hold nothing to focus: the scrolled area itself takes the keyboard, so that it can be scrolled.
+  content.tabIndex = 0;
+  content.setAttribute('role', 'region');
+  content.setAttribute('aria-labelledby', 'ebs-heading');
   render(
     html`<div class="mv-page">
-      <h2 class="ebs-heading mv-page-heading" data-i18n="ebs.BookingStatus"></h2>
+      <h2 id="ebs-heading" class="ebs-heading mv-page-heading" data-i18n="ebs.BookingStatus"></h2>
       <ul id="ebs-summary-listview" class="mv-cards"></ul>
     </div>`,
     content,

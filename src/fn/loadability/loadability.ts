@@ -112,9 +112,15 @@ function build(content: HTMLElement): void {
             class="lb-input lb-aircraft-input"
             type="text"
             readonly
+            data-i18n-label="loadability.AircraftType"
             @click=${onclickAircraft}
           />
-          <select id="dpnAircraft" class="lb-aircraft-list" @change=${onAircraftChosen}></select>
+          <select
+            id="dpnAircraft"
+            class="lb-aircraft-list"
+            data-i18n-label="loadability.AircraftType"
+            @change=${onAircraftChosen}
+          ></select>
           <span class="lb-chevron" aria-hidden="true"></span>
         </div>
       </section>

@@ -109,10 +109,15 @@ function drawStrip(): void {
   const a = byId('yearA');
   const b = byId('yearB');
   const c = byId('yearC');
-  if (a) a.textContent = strip.prev;
+  if (a) {
+    a.textContent = strip.prev;
+    // The name holds the year shown on the button, and says what it does when the cell is empty.
+    a.setAttribute('aria-label', `${t('a11y.PreviousYear')} ${strip.prev}`.trim());
+  }
   if (b) b.textContent = strip.shown;
   if (c) {
     c.textContent = strip.next;
+    c.setAttribute('aria-label', `${t('a11y.NextYear')} ${strip.next}`.trim());
     c.setAttribute('aria-disabled', String(!strip.next));
   }
 }

@@ -79,7 +79,7 @@ function build(content: HTMLElement): void {
             autocomplete="off"
             maxlength="3"
             placeholder="XXX"
-            aria-label="Prefix"
+            data-i18n-label="a11y.Prefix"
           />
           <span class="pc-dash" aria-hidden="true">-</span>
           <input
@@ -100,7 +100,7 @@ function build(content: HTMLElement): void {
             type="text"
             readonly
             data-select-ds="portList"
-            aria-label="Origin"
+            data-i18n-label="fs.Origin"
           />
         </div>
         <div class="pc-row pc-port">
@@ -111,7 +111,7 @@ function build(content: HTMLElement): void {
             type="text"
             readonly
             data-select-ds="portList"
-            aria-label="Destination"
+            data-i18n-label="fs.Destination"
           />
         </div>
       </section>
@@ -126,7 +126,7 @@ function build(content: HTMLElement): void {
             autocomplete="off"
             maxlength="2"
             placeholder="XX"
-            aria-label="Airline code"
+            data-i18n-label="a11y.AirlineCode"
           />
           <input
             id="txtpcFlightNo"
@@ -145,7 +145,7 @@ function build(content: HTMLElement): void {
             class="pc-in pc-grow pc-pick"
             type="text"
             readonly
-            aria-label="Flight date"
+            data-i18n-label="fs.FlightDate"
             @click=${openDatePicker}
           />
           <input id="txtpcDatepicker" class="pc-picker" type="date" tabindex="-1" aria-hidden="true" />
@@ -169,7 +169,7 @@ function build(content: HTMLElement): void {
             inputmode="numeric"
             pattern="[0-9]*"
             autocomplete="off"
-            aria-label="Number of house air waybills"
+            data-i18n-label="pc.NumberHouseAWB"
           />
         </div>
       </section>

@@ -68,7 +68,9 @@ function blockMarkup(i: number, nil: boolean) {
       />
     </div>
     <div id=${`txtClaimReasonBox${i}`} class="pc-row pcn-reason">
-      <label class="pcn-reason-label" for=${`txtClaimReason${i}`}>${t('pc.ClaimReason')}</label>
+      <label id=${`lblClaimReason${i}`} class="pcn-reason-label" for=${`txtClaimReason${i}`}
+        >${t('pc.ClaimReason')}</label
+      >
       <input
         id=${`txtClaimReason${i}`}
         class="pcn-reason-in"
@@ -76,7 +78,13 @@ function blockMarkup(i: number, nil: boolean) {
         readonly
         @click=${() => onclickClaimReason(i)}
       />
-      <ul id=${`dpnClaimReason${i}`} class="pcn-list" role="listbox" hidden>
+      <ul
+        id=${`dpnClaimReason${i}`}
+        class="pcn-list"
+        role="listbox"
+        aria-labelledby=${`lblClaimReason${i}`}
+        hidden
+      >
         ${reasons.map(
           (r) =>
             html`<li class="pcn-option" role="option" @click=${(e: Event) => chooseReason(e, i, r)}>

@@ -6,7 +6,7 @@ import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { gotoView } from '../../shell/app.ts';
 import { addDays, format, isNumberKey } from '../../shell/format.ts';
-import { t, translateElement } from '../../shell/i18n.ts';
+import { t, translateElement, type TranslationKey } from '../../shell/i18n.ts';
 import { populatePortList } from '../../shell/ports.ts';
 import { currentProfile } from '../../shell/profile.ts';
 import { selectLists } from '../../shell/state.ts';
@@ -119,14 +119,14 @@ export function onclickDateFor(): void {
   openPicker(el<HTMLSelectElement>(LISTS.dateFor.list));
 }
 
-function selectBox(binding: ListBinding, onTap: () => void, label: string) {
+function selectBox(binding: ListBinding, onTap: () => void, label: TranslationKey) {
   return html`<div class="srf-field srf-select">
     <input
       id=${binding.box}
       class="srf-input mv-input"
       type="text"
       readonly
-      aria-label=${label}
+      data-i18n-label=${label}
       @click=${onTap}
     />
     <select
@@ -226,7 +226,7 @@ function onDatePicked(box: string, picker: string): void {
   else p.value = b.value;
 }
 
-function dateBox(box: string, picker: string, icon: unknown, label: string) {
+function dateBox(box: string, picker: string, icon: unknown, label: TranslationKey) {
   return html`<div class="srf-field srf-date">
     <span class="srf-field-icon">${icon}</span>
     <input
@@ -234,7 +234,7 @@ function dateBox(box: string, picker: string, icon: unknown, label: string) {
       class="srf-input mv-input srf-with-icon"
       type="text"
       readonly
-      aria-label=${label}
+      data-i18n-label=${label}
       @click=${() => openPicker(input(picker))}
     />
     <input
@@ -353,7 +353,7 @@ function build(content: HTMLElement): void {
               data-select-ds="portList"
             />
           </div>
-          ${selectBox(LISTS.fType, onclickSSAFType, 'Import / Export')} ${segmentChoices('filterSSAType')}
+          ${selectBox(LISTS.fType, onclickSSAFType, 'a11y.ImportExport')} ${segmentChoices('filterSSAType')}
         </div>
         <div id="srRoutePanel" class="srf-panel" hidden>
           ${routePortField('txtsrOrigin', takeOffIcon)} ${routePortField('txtsrDestination', landingIcon)}
@@ -381,10 +381,10 @@ function build(content: HTMLElement): void {
           ${choice('filterFailType', 'M', 'sr.Milestone')} ${choice('filterFailType', 'S', 'sr.Shipment')}
         </div>
         <div id="srMilestonePanel" class="srf-panel">
-          ${selectBox(LISTS.milestone, onclickMilestone, 'Milestone')}
+          ${selectBox(LISTS.milestone, onclickMilestone, 'sr.Milestone')}
         </div>
         <div id="srShipmentPanel" class="srf-panel" hidden>
-          ${selectBox(LISTS.shipment, onclickShipment, 'Shipment')}
+          ${selectBox(LISTS.shipment, onclickShipment, 'sr.Shipment')}
         </div>
       </section>
 
@@ -393,11 +393,13 @@ function build(content: HTMLElement): void {
         <div class="srf-choices" role="radiogroup">
           ${choice('filterFail2Type', 'F2', 'sr.For')} ${choice('filterFail2Type', 'D', 'sr.Date')}
         </div>
-        <div id="srDateForPanel" class="srf-panel">${selectBox(LISTS.dateFor, onclickDateFor, 'Period')}</div>
+        <div id="srDateForPanel" class="srf-panel">
+          ${selectBox(LISTS.dateFor, onclickDateFor, 'a11y.Period')}
+        </div>
         <div id="srDatePanel" class="srf-panel srf-dates" hidden>
-          ${dateBox('txtsrFFlightDate', 'txtsrFDatepicker', calendarIcon, 'From')}
+          ${dateBox('txtsrFFlightDate', 'txtsrFDatepicker', calendarIcon, 'a11y.DateFrom')}
           <span class="srf-dash" aria-hidden="true">-</span>
-          ${dateBox('txtsrTFlightDate', 'txtsrTDatepicker', calendarIcon, 'To')}
+          ${dateBox('txtsrTFlightDate', 'txtsrTDatepicker', calendarIcon, 'a11y.DateTo')}
         </div>
       </section>
 
@@ -483,8 +485,8 @@ export function resetSRForm(): void {
 function setPlaceholders(): void {
   input('txtSRAWBSuffix')?.setAttribute('placeholder', t('sr.EnterAWBNumber'));
   input('txtSRFlightNumber')?.setAttribute('placeholder', t('sr.EnterFlightNumber'));
-  input('txtsrOrigin')?.setAttribute('aria-label', 'Origin');
-  input('txtsrDestination')?.setAttribute('aria-label', 'Destination');
+  input('txtsrOrigin')?.setAttribute('aria-label', t('fs.Origin'));
+  input('txtsrDestination')?.setAttribute('aria-label', t('fs.Destination'));
   input('txtsrPort')?.setAttribute('aria-label', t('sr.Airport'));
 }
 

@@ -126,7 +126,7 @@ function draw(): void {
             id="srStar"
             data-state=${starState}
             aria-pressed=${starState === 1 ? 'true' : 'false'}
-            aria-label="Favourite"
+            aria-label=${t('a11y.Favourite')}
             ?disabled=${!isRadarWaybill(strAWBPrefix, strAWBSuffix)}
             @click=${srBookmarkClick}
           >

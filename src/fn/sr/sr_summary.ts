@@ -85,7 +85,7 @@ function cardMarkup(card: SummaryCard, index: number) {
         class="srs-star mv-star"
         data-star=${card.isFavourite ? 'on' : 'off'}
         aria-pressed=${card.isFavourite ? 'true' : 'false'}
-        aria-label="Favourite"
+        aria-label=${t('a11y.Favourite')}
       >
         ${starIcon(card.isFavourite)}
       </button>

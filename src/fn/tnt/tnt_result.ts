@@ -179,7 +179,7 @@ function cardMarkup(c: SummaryCard, index: number) {
         type="button"
         class="tnts-star mv-star"
         aria-pressed=${c.hasBookmark === 1 ? 'true' : 'false'}
-        aria-label="Favourite"
+        aria-label=${t('a11y.Favourite')}
         ?disabled=${!c.tappable}
       >
         ${starPicture(c.hasBookmark === 1)}

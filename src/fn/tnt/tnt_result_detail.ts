@@ -109,7 +109,7 @@ function cardMarkup(c: DetailCard) {
         class="tntd-star"
         data-state=${c.BMStarDiv}
         aria-pressed=${c.BMStarDiv === '1' ? 'true' : 'false'}
-        aria-label="Favourite"
+        aria-label=${t('a11y.Favourite')}
         @click=${tntBookmarkClick}
       >
         ${starPicture(c.BMStar)}
