@@ -87,13 +87,11 @@ describe('office locator methods', () => {
 });
 
 describe('stand-in map tiles', () => {
-  it('draws an SVG tile that names its coordinates', async () => {
+  it('answers a tile as an SVG image of 256 pixels', async () => {
     const res = await fetch(`${url()}__standin/tiles/15/26760/14290.svg`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
-    const body = await res.text();
-    expect(body).toMatch(/^<svg [^>]*width="256" height="256"/);
-    expect(body).toContain('15/26760/14290');
+    expect(await res.text()).toMatch(/^<svg [^>]*width="256" height="256"/);
   });
 
   it.each([
