@@ -1,5 +1,5 @@
 // Synthetic replies of the sizes that the benchmark measures: a port list of 2,400 ports and a
-// schedule window of 500 flight groups, every flight flying every day of the seven.
+// schedule window of 500 flight groups (about 480 KB), every flight flying every day of the seven.
 
 const SYLLABLES = ['ka', 'lo', 'ming', 'sa', 'ver', 'to', 'ha', 'nor', 'du', 'pel', 'ri', 'zan', 'bo', 'chi'];
 
@@ -47,12 +47,12 @@ export const GROUP_COUNT = 500;
 
 export function scheduleReply(): unknown {
   const flightGrp = Array.from({ length: GROUP_COUNT }, (_, g) => ({
-    flightEntry: flightEntry(g, 'HKG', g % 2 ? 'TPE' : 'SIN', g % 5 === 0),
+    flightEntry: flightEntry(g, 'HKG', g % 5 === 1 ? 'TPE' : 'SIN', g % 5 === 0),
     connections: {
       connection:
-        g % 2
-          ? [0, 1, 2].map((c) => ({
-              flightEntries: { flightEntry: [flightEntry(1000 + g * 3 + c, 'TPE', 'SIN', false)] },
+        g % 5 === 1
+          ? [0, 1].map((c) => ({
+              flightEntries: { flightEntry: [flightEntry(1000 + g * 2 + c, 'TPE', 'SIN', false)] },
             }))
           : [],
     },

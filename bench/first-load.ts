@@ -341,9 +341,11 @@ const browser = await chromium.launch({
 });
 try {
   console.log(`CPU throttled ${THROTTLE}x, 390x844, ${LOADS} cold loads each, ${REPS} runs of each step`);
-  await coldLoads(browser, server.url);
-  await firstVisits(browser, server.url);
-  await pickListAndSchedule(browser, server.url);
+  // BENCH_ONLY=loads|visits|lists runs one part, while working on it.
+  const only = process.env.BENCH_ONLY;
+  if (!only || only === 'loads') await coldLoads(browser, server.url);
+  if (!only || only === 'visits') await firstVisits(browser, server.url);
+  if (!only || only === 'lists') await pickListAndSchedule(browser, server.url);
   console.log('');
   for (const r of rows)
     console.log(`${r.pass ? 'PASS' : 'FAIL'}  ${r.what}: ${r.figure}  [budget ${r.budget}]`);

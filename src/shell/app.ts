@@ -55,7 +55,12 @@ const selectTapBound = new WeakMap<HTMLElement, (e: Event) => void>();
 
 export function onViewInit(): void {
   const list = byId('menuList');
-  if (list) list.style.height = `${window.innerHeight - 50}px`;
+  // The window's height less the drawer's header, kept by the style sheet rather than read at start,
+  // which would force a layout before the first screen.
+  if (list) {
+    list.style.height = 'calc(100vh - 50px)';
+    list.style.height = 'calc(100dvh - 50px)';
+  }
   onBackKey(backKeyDown);
 }
 

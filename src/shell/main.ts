@@ -8,10 +8,10 @@ import { deviceService, whenDeviceReady } from '../platform/device.ts';
 import { services } from '../platform/services.ts';
 import { kv } from '../platform/storage.ts';
 import { logo } from '../img/icons.ts';
-import backIcon from '../img/back.svg?url';
-import menuIcon from '../img/menu.svg?url';
-import refreshIcon from '../img/refresh.svg?url';
-import { buildMenuPage } from '../fn/menu/menu.ts';
+import backIcon from '../img/back.svg?inline';
+import menuIcon from '../img/menu.svg?inline';
+import refreshIcon from '../img/refresh.svg?inline';
+import { buildMenuPage, loadMenuIcons } from '../fn/menu/menu.ts';
 import { config } from './config.ts';
 import { setLanguage, translateElement } from './i18n.ts';
 import { getMobileDeviceProfile } from './profile.ts';
@@ -41,6 +41,21 @@ const STARTING_SCREENS = new Map<string, string>([
 export function startingScreen(startingPage: unknown): string {
   return (typeof startingPage === 'string' && STARTING_SCREENS.get(startingPage)) || 'fn/home/home';
 }
+
+/** The screens that the home tiles open, and the pick list of their forms. */
+const PREFETCHED = [
+  'fn/tnt/tnt',
+  'fn/bookmark/bookmark',
+  'fn/flightSchedules/flightSchedules',
+  'fn/arrDep/arrDep',
+  'fn/loadability/loadability',
+  'fn/preClaim/preClaim',
+  'fn/locator/locator',
+  'fn/news/news',
+  'fn/eBookingStatus/eBookingStatus',
+  'fn/setting/setting',
+  'fn/select/select',
+];
 
 let drawer: Drawer | null = null;
 
@@ -76,9 +91,11 @@ function runDeviceReady(): void {
 }
 
 async function start(): Promise<void> {
-  await initPlatform();
+  // The texts' file is asked for while the platform starts, not after: the profile is the store's.
   const profile = getMobileDeviceProfile();
-  const textsLoaded = await setLanguage(profile.Language);
+  const texts = setLanguage(profile.Language);
+  await initPlatform();
+  const textsLoaded = await texts;
 
   const menuPage = loadPage();
   const layoutEl = document.getElementById('drawer-layout') as HTMLElement;
@@ -107,7 +124,10 @@ async function start(): Promise<void> {
     drawer?.close();
     openView(link.dataset.url ?? '');
   });
-  bindLayout(() => drawer?.open());
+  bindLayout(() => {
+    loadMenuIcons(menuPage);
+    drawer?.open();
+  });
   kv.set('app_currentView', '/');
   translateElement(menuPage);
   translateElement(layoutEl);
@@ -123,6 +143,12 @@ async function start(): Promise<void> {
   }, 3000);
 
   gotoView(startingScreen(profile.StartingPage));
+  // The home tiles' screens and the pick list are fetched once the start is over, so that their
+  // first visit waits for no download.
+  void shell.mobileApp.settled().then(() => {
+    loadMenuIcons(menuPage);
+    shell.mobileApp?.prefetch(PREFETCHED);
+  });
   if (!textsLoaded)
     showMessageBox('The app texts could not be loaded. Please check the connection and restart the app.');
 }

@@ -1,10 +1,13 @@
-// Every page path of the app and the chunk that holds its screen, fetched on its first visit.
+// Every page path of the app and the chunk that holds its screen, fetched on its first visit (or
+// ahead of it, while the app is idle).
 import type { ViewLoader } from '../toolkit/app.ts';
+// The home screen is the usual first screen: it comes in the entry script rather than after it.
+import homeView from '../fn/home/home.ts';
 
 const mod = (p: Promise<{ default: Awaited<ReturnType<ViewLoader>> }>) => p.then((m) => m.default);
 
 export const pages: Record<string, ViewLoader> = {
-  'fn/home/home': () => mod(import('../fn/home/home.ts')),
+  'fn/home/home': () => Promise.resolve(homeView),
   'fn/trovena/trovena': () => mod(import('../fn/trovena/trovena.ts')),
   'fn/login/login': () => mod(import('../fn/login/login.ts')),
   'fn/logout/logout': () => mod(import('../fn/logout/logout.ts')),

@@ -65,6 +65,8 @@ interface BuiltView {
   element: HTMLElement;
   content: HTMLElement;
   inited: boolean;
+  /** moved from the top since its last reset */
+  scrolled: boolean;
 }
 
 interface HistoryEntry {
@@ -155,6 +157,22 @@ export class MobileApp {
   }
 
   /** Resolves when every navigation asked for so far has been shown. */
+  /**
+   * Fetches the chunks of these pages while the app is idle, one at a time, without building
+   * their views; a chunk that fails is fetched again on its visit.
+   */
+  prefetch(paths: readonly string[]): void {
+    const idle = (next: () => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(next) : setTimeout(next, 50);
+    const queue = paths.flatMap((p) => this.pages[p] ?? []);
+    const step = () => {
+      const loader = queue.shift();
+      if (loader) void loader.call(undefined).then(next, next);
+    };
+    const next = () => void idle(step);
+    next();
+  }
+
   settled(): Promise<void> {
     return this.queue;
   }
@@ -184,7 +202,13 @@ export class MobileApp {
       content,
       scroller: {
         scrollTo: (x, y) => content.scrollTo(x, y),
-        reset: () => content.scrollTo(0, 0),
+        // Only a view that was scrolled is scrolled back: scrolling a fresh view would force a
+        // layout on the way to its first paint for nothing.
+        reset: () => {
+          if (!built.scrolled) return;
+          built.scrolled = false;
+          content.scrollTo(0, 0);
+        },
       },
       layout: decl.layout ? (this.layouts.get(decl.layout) ?? null) : null,
     };
@@ -234,7 +258,8 @@ export class MobileApp {
     element.hidden = true;
     this.container.appendChild(element);
     module.build(content);
-    const built: BuiltView = { path, module, element, content, inited: false };
+    const built: BuiltView = { path, module, element, content, inited: false, scrolled: false };
+    content.addEventListener('scroll', () => (built.scrolled = content.scrollTop !== 0), { passive: true });
     this.built.set(path, built);
     return built;
   }

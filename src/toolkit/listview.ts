@@ -1,12 +1,18 @@
 // A list view over items with an item template, a tap handler and an optional search box that
-// filters on one text field with "contains", ignoring case.
-import { html, render, type TemplateResult } from 'lit-html';
+// filters on one text field with "contains", ignoring case. Only the rows near the viewport are in
+// the document (a windowed list), so a list of thousands of ports opens and filters at once.
+import { html, type TemplateResult } from 'lit-html';
+import { WindowedList } from './windowed.ts';
 
 export interface ListViewOptions<T> {
   template: (item: T) => TemplateResult;
   onTap?: (item: T) => void;
   filterField?: keyof T & string;
   filterPlaceholder?: string;
+  /** the element that scrolls the list; default the view's content element around it */
+  scroller?: HTMLElement;
+  /** the height of a row before it is measured, in px */
+  rowEstimate?: number;
 }
 
 export function containsIgnoreCase(text: string, search: string): boolean {
@@ -16,7 +22,10 @@ export function containsIgnoreCase(text: string, search: string): boolean {
 export class ListView<T> {
   private items: T[] = [];
   private shown: T[] = [];
+  /** the filter field of each item in lower case, read once per setData rather than per keystroke */
+  private lowered: string[] = [];
   private readonly list: HTMLElement;
+  private readonly rows: WindowedList<T>;
   readonly search: HTMLInputElement | null = null;
 
   constructor(
@@ -39,6 +48,11 @@ export class ListView<T> {
     this.list = document.createElement('ul');
     this.list.className = 'km-list';
     element.appendChild(this.list);
+    this.rows = new WindowedList<T>(this.list, {
+      scroller: options.scroller ?? element.closest<HTMLElement>('.km-content') ?? element,
+      row: (item, i) => rowWrap(i, this.options.template(item)),
+      estimate: options.rowEstimate ?? 49,
+    });
     this.list.addEventListener('click', (e) => {
       const row = (e.target as Element).closest<HTMLElement>('li[data-index]');
       if (!row || !this.list.contains(row)) return;
@@ -49,7 +63,15 @@ export class ListView<T> {
 
   setData(items: T[]): void {
     this.items = items;
+    const field = this.options.filterField;
+    this.lowered = field ? items.map((item) => String(item[field] ?? '').toLowerCase()) : [];
     this.applyFilter();
+  }
+
+  /** Empties the search box and shows these items: one drawing, as a list opens. */
+  reset(items: T[]): void {
+    if (this.search) this.search.value = '';
+    this.setData(items);
   }
 
   data(): readonly T[] {
@@ -62,23 +84,16 @@ export class ListView<T> {
   }
 
   applyFilter(): void {
-    const field = this.options.filterField;
-    const text = this.search?.value ?? '';
+    const text = (this.search?.value ?? '').toLowerCase();
     this.shown =
-      field && text
-        ? this.items.filter((item) => containsIgnoreCase(String(item[field] ?? ''), text))
+      this.options.filterField && text
+        ? this.items.filter((_, i) => (this.lowered[i] ?? '').includes(text))
         : [...this.items];
-    this.redraw();
+    this.rows.setItems(this.shown);
   }
 
   redraw(): void {
-    render(
-      this.shown.map((item, i) => {
-        const li = this.options.template(item);
-        return rowWrap(i, li);
-      }),
-      this.list,
-    );
+    this.rows.refresh();
   }
 }
 

@@ -6,6 +6,7 @@ import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { attachSwipe } from '../../toolkit/swipe.ts';
 import { openWindow, type ModalWindow } from '../../toolkit/window.ts';
+import { WindowedList } from '../../toolkit/windowed.ts';
 import { gotoView } from '../../shell/app.ts';
 import { format } from '../../shell/format.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
@@ -26,12 +27,14 @@ import {
   type FsQuery,
 } from './fsQuery.ts';
 import {
-  cacheTextOfReply,
+  cacheOfReply,
   FS_DATA_KEY,
   fltSchRequest,
   fsDay,
+  fsDayOf,
   stopLegs,
   type FlightRow,
+  type FsDayResult,
   type FsListItem,
 } from './fsSchedule.ts';
 import { addFsBookmark, isFsBookmarked, removeFsBookmark, type FsBookmarkDay } from './fsBookmark.ts';
@@ -188,7 +191,7 @@ export function modalStopInfoContentClose(): void {
 export function showHideOtherConns(flag: 0 | 1, grpNum: number): void {
   if (flag === 1) expanded.add(grpNum);
   else expanded.delete(grpNum);
-  drawList();
+  listRows?.refresh();
 }
 
 function stopsCell(r: FlightRow): TemplateResult {
@@ -266,17 +269,42 @@ function itemMarkup(item: FsListItem): TemplateResult {
   }
 }
 
+/** The result's rows: only those near the viewport are drawn, and only they are translated. */
+let listRows: WindowedList<FsListItem> | null = null;
+
 function drawList(): void {
-  const list = el('fs-summary-listview');
-  if (!list) return;
-  render(items.map(itemMarkup), list);
-  translateElement(list);
+  if (!listRows) {
+    const list = el('fs-summary-listview');
+    if (!list || !root) return;
+    listRows = new WindowedList<FsListItem>(list, {
+      scroller: root,
+      row: itemMarkup,
+      estimate: 96,
+      afterDraw: (rows) => rows.forEach(translateElement),
+    });
+  }
+  listRows.setItems(items);
 }
 
 /** Draws the shown day from the cache and sets the star. */
 export function fsResultShow_Step2(): void {
-  const day = fsDay(kv.get(FS_DATA_KEY), curDay);
-  if (day.record !== null) kv.set(FS_DATA_KEY, JSON.stringify(day.record));
+  showDay(fsDay(kv.get(FS_DATA_KEY), curDay));
+}
+
+/**
+ * Draws the shown day of a reply and stores the cache once, with the members derived for this
+ * day: a reply of hundreds of kilobytes is neither written twice nor read back from the store.
+ */
+function showReply(d: unknown): void {
+  const cache = cacheOfReply(d, t('nav.ErrorFS'));
+  const day = fsDayOf(cache, curDay);
+  kv.set(FS_DATA_KEY, JSON.stringify(cache));
+  showDay(day, false);
+}
+
+/** Draws a day of the cache; `store` writes back the members derived for it. */
+function showDay(day: FsDayResult, store = true): void {
+  if (store && day.record !== null) kv.set(FS_DATA_KEY, JSON.stringify(day.record));
   hideLoading();
   items = day.items;
   expanded = new Set();
@@ -300,9 +328,8 @@ async function requestWindow(q: FsQuery, base: Date): Promise<void> {
     if (!reply.stale) showMessageBox(t('nav.ErrorTimeout'));
     return;
   }
-  kv.set(FS_DATA_KEY, cacheTextOfReply(reply.d, t('nav.ErrorFS')));
   cachedWindow = key;
-  fsResultShow_Step2();
+  showReply(reply.d);
 }
 
 // ---- showing and stepping -----------------------------------------------------------------
@@ -420,6 +447,7 @@ function build(content: HTMLElement): void {
           data-state="0"
           aria-pressed="false"
           aria-label="Favourite"
+          data-i18n-label="a11y.Favourite"
           @click=${addBookmark}
         ></button>
       </div>

@@ -57,14 +57,19 @@ function asText(v: unknown): string {
  * list says something rather than nothing.
  */
 export function cacheTextOfReply(d: unknown, fallbackReason: string): string {
+  return JSON.stringify(cacheOfReply(d, fallbackReason));
+}
+
+/** The record that `cacheTextOfReply` gives as text, for a caller that reads it before storing it. */
+export function cacheOfReply(d: unknown, fallbackReason: string): unknown {
   if (isRecord(d) && d.flightScheduleResult !== null && d.flightScheduleResult !== undefined) {
-    return JSON.stringify({ d });
+    return { d };
   }
   const reject = isRecord(d) ? d.RejectResponse : undefined;
   const reason = isRecord(reject)
     ? `${asText(reject.RejectReason)} (KBT-${asText(reject.RejectCode)})`
     : fallbackReason;
-  return JSON.stringify({ d: { flightScheduleResult: null, RejectReason: reason } });
+  return { d: { flightScheduleResult: null, RejectReason: reason } };
 }
 
 export interface FlightRow {
@@ -134,13 +139,18 @@ function row(entry: Rec, rec: Rec): FlightRow {
  * `grpCheck`; `searchDay` on main entries and on the connection entries of groups that fly.
  */
 export function fsDay(cacheText: string | null, shownDay: number): FsDayResult {
-  const day = listDay(shownDay);
   let record: unknown;
   try {
     record = cacheText ? (JSON.parse(cacheText) as unknown) : null;
   } catch {
     record = null;
   }
+  return fsDayOf(record, shownDay);
+}
+
+/** `fsDay` of a cache record already read; the derived members are set on `record` itself. */
+export function fsDayOf(record: unknown, shownDay: number): FsDayResult {
+  const day = listDay(shownDay);
   const d = isRecord(record) ? record.d : undefined;
   if (!isRecord(d)) return { items: [], record: null };
   if (d.RejectReason !== undefined && d.RejectReason !== null) {

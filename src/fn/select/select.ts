@@ -17,6 +17,7 @@ import { registerHandlers } from '../../toolkit/handlers.ts';
 import { ListView } from '../../toolkit/listview.ts';
 import { kv } from '../../platform/storage.ts';
 import { gotoView } from '../../shell/app.ts';
+import { t } from '../../shell/i18n.ts';
 import { selectLists, type SelectItem } from '../../shell/state.ts';
 import './select.css';
 
@@ -59,10 +60,11 @@ export function onSelectInit(): void {
     onTap: (item) => onSelectClick({ dataItem: item }),
     filterField: 'text',
   });
-  listView.search?.setAttribute('aria-label', 'Search');
 }
 
 export function onSelectShow(): void {
+  // Named on each showing: the language may have changed since the list was made.
+  listView?.search?.setAttribute('aria-label', t('a11y.Search'));
   const input = openingInput();
   const current = input?.selectVal ?? '';
   const list = namedList(input?.dataset.selectDs);
@@ -70,8 +72,7 @@ export function onSelectShow(): void {
     for (const item of list) item.isSelected = current !== '' && item.value === current;
   }
   // An input without a known list gets an empty screen, never the rows of the list shown before.
-  listView?.setData(list ? [...list] : []);
-  listView?.clearFilter();
+  listView?.reset(list ? [...list] : []);
 }
 
 export function onSelectClick(e: SelectTap): void {

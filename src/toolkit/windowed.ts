@@ -1,0 +1,167 @@
+// A list that keeps in the document only the rows in and near the viewport of the element that
+// scrolls it, so that a list of thousands of rows opens, filters and scrolls at the cost of a
+// screenful. Rows that are not drawn are stood for by the list's top and bottom padding, sized
+// from the heights of the rows measured so far. Each row template must give exactly one element.
+import { render, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+
+export interface WindowedListOptions<T> {
+  /** the element that scrolls the list; the list may sit below other content inside it */
+  scroller: HTMLElement;
+  row: (item: T, index: number) => TemplateResult;
+  /** the height of a row not yet measured, in px */
+  estimate: number;
+  /** runs after each drawing with the rows just drawn, as the translation of their texts */
+  afterDraw?: (rows: Element[]) => void;
+}
+
+/** Screens of rows drawn below the viewport (one is drawn above it): lists are mostly read downwards. */
+const AHEAD = 2;
+/** The height assumed for the scroller while it has none (its view not shown yet). */
+const FALLBACK_VIEWPORT = 900;
+
+export class WindowedList<T> {
+  private items: readonly T[] = [];
+  private heights: number[] = [];
+  private measuredSum = 0;
+  private measuredCount = 0;
+  private first = 0;
+  private last = 0;
+  private frame = 0;
+  private viewport = 0;
+  /** only the first screen and a half is drawn, as after setItems */
+  private partial = false;
+
+  constructor(
+    readonly host: HTMLElement,
+    private readonly options: WindowedListOptions<T>,
+  ) {
+    options.scroller.addEventListener('scroll', () => this.schedule(), { passive: true });
+    // Showing the view gives the scroller its height: the drawn range is then fitted to it.
+    if (typeof ResizeObserver === 'function')
+      new ResizeObserver(() => this.schedule()).observe(options.scroller);
+  }
+
+  /** Replaces the rows; the top rows are drawn at once, the rest as they come near the viewport. */
+  setItems(items: readonly T[]): void {
+    this.items = items;
+    // The rows' heights go with their items; their mean stays as the estimate of the new rows.
+    if (this.measuredCount) {
+      this.measuredSum /= this.measuredCount;
+      this.measuredCount = 1;
+    }
+    this.heights = [];
+    // The viewport as last measured: reading it now would force a layout in the middle of a key.
+    const viewport = this.viewport || FALLBACK_VIEWPORT;
+    // A screen and a half at once, for the first paint; the rest after it.
+    this.draw(0, Math.min(items.length, Math.ceil((1.5 * viewport) / this.options.estimate)));
+    this.partial = true;
+    this.schedule();
+  }
+
+  /** Draws the same rows again after their items changed (their heights are measured anew). */
+  refresh(): void {
+    this.draw(this.first, this.last);
+    this.schedule();
+  }
+
+  /** The indexes of the drawn rows: [first, last). */
+  drawnRange(): [number, number] {
+    return [this.first, this.last];
+  }
+
+  private heightOf(i: number): number {
+    const h = this.heights[i];
+    if (h !== undefined) return h;
+    return this.measuredCount ? this.measuredSum / this.measuredCount : this.options.estimate;
+  }
+
+  private offsetOf(index: number): number {
+    let y = 0;
+    for (let i = 0; i < index; i++) y += this.heightOf(i);
+    return y;
+  }
+
+  private schedule(): void {
+    if (this.frame || typeof requestAnimationFrame !== 'function') return;
+    // Measured and drawn after the coming paint, so that the paint that answers a touch or a key
+    // carries no more than the rows it shows.
+    this.frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.frame = 0;
+        this.update();
+      }, 0),
+    );
+  }
+
+  /** Measures the drawn rows and draws the range that the viewport and the screens around it need. */
+  update(): void {
+    const scroller = this.options.scroller;
+    const viewport = scroller.clientHeight;
+    if (!this.host.isConnected || viewport === 0) return;
+    this.viewport = viewport;
+    // A row's share of the list is the distance to the next row's top, so that margins and a
+    // flex gap between rows are counted; the last drawn row adds the gap seen above it.
+    const boxes = [...this.host.children]
+      .slice(0, this.last - this.first)
+      .map((r) => r.getBoundingClientRect());
+    const gap = boxes.length > 1 ? Math.max(0, (boxes[1]?.top ?? 0) - (boxes[0]?.bottom ?? 0)) : 0;
+    for (let k = 0; k < boxes.length; k++) {
+      const box = boxes[k] as DOMRect;
+      const next = boxes[k + 1];
+      const h = next ? next.top - box.top : box.height + gap;
+      const i = this.first + k;
+      if (this.heights[i] === undefined) {
+        this.measuredSum += h;
+        this.measuredCount++;
+      } else this.measuredSum += h - (this.heights[i] ?? 0);
+      this.heights[i] = h;
+    }
+    const listTop =
+      this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const viewTop = scroller.scrollTop - listTop;
+    // Drawn again only when the drawn rows no longer reach half a screen beyond the viewport, so
+    // that scrolling draws a screenful of rows now and then rather than a few rows every frame.
+    const [needFirst, needLast] = this.rangeOf(viewTop - viewport / 2, viewTop + 1.5 * viewport);
+    if (this.partial || needFirst < this.first || needLast > this.last) {
+      this.partial = false;
+      const [first, last] = this.rangeOf(viewTop - viewport, viewTop + (AHEAD + 1) * viewport);
+      this.draw(first, last);
+    } else this.pad();
+  }
+
+  /** The rows that overlap the span [top, bottom) of the list, in px from its top. */
+  private rangeOf(top: number, bottom: number): [number, number] {
+    const n = this.items.length;
+    let first = 0;
+    let y = 0;
+    while (first < n && y + this.heightOf(first) < top) y += this.heightOf(first++);
+    let last = first;
+    while (last < n && y < bottom) y += this.heightOf(last++);
+    return [first, last];
+  }
+
+  private pad(): void {
+    const style = this.host.style;
+    style.paddingTop = `${this.offsetOf(this.first)}px`;
+    let rest = 0;
+    for (let i = this.last; i < this.items.length; i++) rest += this.heightOf(i);
+    style.paddingBottom = `${rest}px`;
+  }
+
+  private draw(first: number, last: number): void {
+    this.first = first;
+    this.last = last;
+    this.pad();
+    // Keyed by index: rows that stay drawn keep their elements, only the rows coming in are built.
+    render(
+      repeat(
+        this.items.slice(first, last),
+        (_, k) => first + k,
+        (item, k) => this.options.row(item, first + k),
+      ),
+      this.host,
+    );
+    this.options.afterDraw?.([...this.host.children]);
+  }
+}
