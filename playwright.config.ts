@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
+import { requireTestBuild, testServer } from './tools/test-server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 8788);
+// E2E_PORT and MV_TEST_OUT; a missing test build fails here, before any wait for the server.
+const server = testServer();
+requireTestBuild(server);
+const port = server.port;
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -32,9 +36,11 @@ export default defineConfig({
       ],
     },
   },
+  // Checks that the server that answers (perhaps one already running) serves this test build.
+  globalSetup: './tools/test-server.ts',
   webServer: {
     command: 'node --import tsx server/main.ts',
-    env: { PORT: String(port), APP_DIR: process.env.MV_TEST_OUT ?? 'dist-test' },
+    env: { PORT: String(port), APP_DIR: server.appDir },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,

@@ -7,7 +7,7 @@ export default defineConfig({
     __MV_SIMULATOR__: 'true',
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'jsdom',
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
   },

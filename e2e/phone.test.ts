@@ -7,9 +7,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, uniqueUuid } from './fixtures.ts';
 import { startServer, type RunningServer } from '../server/main.ts';
+import { PRODUCTION_BUILD_TIMEOUT, productionBuild } from './production-build.ts';
 
-// The production build to serve: dist by default (npm test builds it before the browser tests).
-const APP_DIR = process.env.MV_PROD_OUT ?? 'dist';
 const BRIDGE_JS = readFileSync(
   'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
   'utf8',
@@ -197,7 +196,8 @@ const shown = (page: Page) => page.locator('#views > .km-view:not([hidden])');
 let server: RunningServer;
 
 test.beforeAll(async () => {
-  server = await startServer({ port: 0, appDir: APP_DIR });
+  test.setTimeout(PRODUCTION_BUILD_TIMEOUT);
+  server = await startServer({ port: 0, appDir: await productionBuild() });
 });
 
 test.afterAll(async () => {

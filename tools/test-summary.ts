@@ -1,28 +1,20 @@
 // Sums the unit (Vitest) and browser (Playwright) JSON reports into "N passed, N failed".
 // Exits non-zero on any failure, on a missing report, or when no test ran.
-import { existsSync, readFileSync } from 'node:fs';
+//
+//   node --import tsx tools/test-summary.ts               sums the reports in reports/
+//   node --import tsx tools/test-summary.ts <command...>  clears reports/, runs the command (the
+//                                                         test steps of `npm test`), then sums; a
+//                                                         failed command counts as a failure
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-let passed = 0;
-let failed = 0;
-const problems: string[] = [];
-
-function read(path: string): unknown {
-  if (!existsSync(path)) {
-    problems.push(`${path} is missing`);
-    return null;
-  }
-  try {
-    return JSON.parse(readFileSync(path, 'utf8')) as unknown;
-  } catch {
-    problems.push(`${path} is not readable`);
-    return null;
-  }
-}
-
-const unit = read('reports/unit.json') as { numPassedTests?: number; numFailedTests?: number } | null;
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += unit.numFailedTests ?? 0;
+export interface Summary {
+  passed: number;
+  failed: number;
+  /** why the sums are not the whole story: a report missing or unreadable, errors outside tests */
+  problems: string[];
 }
 
 interface PwSpec {
@@ -32,21 +24,64 @@ interface PwSuite {
   specs?: PwSpec[];
   suites?: PwSuite[];
 }
-const e2e = read('reports/e2e.json') as { suites?: PwSuite[]; errors?: unknown[] } | null;
-function walk(suite: PwSuite): void {
-  for (const entry of suite.specs ?? [])
-    for (const t of entry.tests ?? []) {
-      if (t.status === 'expected' || t.status === 'flaky') passed++;
-      else if (t.status !== 'skipped') failed++;
+
+export function summarise(dir = 'reports'): Summary {
+  const summary: Summary = { passed: 0, failed: 0, problems: [] };
+  const read = (name: string): unknown => {
+    const file = path.join(dir, name);
+    if (!existsSync(file)) {
+      summary.problems.push(`${file} is missing`);
+      return null;
     }
-  for (const s of suite.suites ?? []) walk(s);
-}
-if (e2e) {
-  for (const s of e2e.suites ?? []) walk(s);
-  if ((e2e.errors ?? []).length > 0) problems.push('the browser test run reported errors');
+    try {
+      return JSON.parse(readFileSync(file, 'utf8')) as unknown;
+    } catch {
+      summary.problems.push(`${file} is not readable`);
+      return null;
+    }
+  };
+
+  const unit = read('unit.json') as { numPassedTests?: number; numFailedTests?: number } | null;
+  if (unit) {
+    summary.passed += unit.numPassedTests ?? 0;
+    summary.failed += unit.numFailedTests ?? 0;
+  }
+
+  const e2e = read('e2e.json') as { suites?: PwSuite[]; errors?: unknown[] } | null;
+  const walk = (suite: PwSuite): void => {
+    for (const entry of suite.specs ?? [])
+      for (const t of entry.tests ?? []) {
+        if (t.status === 'expected' || t.status === 'flaky') summary.passed++;
+        else if (t.status !== 'skipped') summary.failed++;
+      }
+    for (const s of suite.suites ?? []) walk(s);
+  };
+  if (e2e) {
+    for (const s of e2e.suites ?? []) walk(s);
+    if ((e2e.errors ?? []).length > 0) summary.problems.push('the browser test run reported errors');
+  }
+  if (summary.problems.length > 0 && summary.failed === 0) summary.failed = 1;
+  return summary;
 }
 
-for (const p of problems) console.log(p);
-if (problems.length > 0 && failed === 0) failed = 1;
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || passed === 0 ? 1 : 0);
+function main(args: string[]): number {
+  let commandFailed = false;
+  if (args.length > 0) {
+    rmSync('reports', { recursive: true, force: true });
+    const [command = '', ...rest] = args;
+    const run = spawnSync(command, rest, { stdio: 'inherit' });
+    commandFailed = run.status !== 0;
+  }
+  const summary = summarise();
+  if (commandFailed) {
+    summary.problems.push(`${args.join(' ')} failed`);
+    if (summary.failed === 0) summary.failed = 1;
+  }
+  for (const p of summary.problems) console.log(p);
+  console.log(`${summary.passed} passed, ${summary.failed} failed`);
+  return summary.failed > 0 || summary.passed === 0 ? 1 : 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = main(process.argv.slice(2));
+}
