@@ -53,7 +53,6 @@ function rowMarkup(n: number) {
       maxlength="3"
       placeholder="XXX"
       value=${DEFAULT_PREFIX}
-      aria-label=${`Prefix ${n}`}
     />
     <span class="tnt-dash" aria-hidden="true">-</span>
     <input
@@ -64,7 +63,6 @@ function rowMarkup(n: number) {
       pattern="[0-9]*"
       autocomplete="off"
       maxlength="8"
-      aria-label=${`Air Waybill Number ${n}`}
     />
     <input
       id=${`txtTnTAWBHouse${n}`}
@@ -74,7 +72,6 @@ function rowMarkup(n: number) {
       pattern="[0-9]*"
       autocomplete="off"
       maxlength="12"
-      aria-label=${`House ${n}`}
     />
   </div>`;
 }
@@ -100,12 +97,20 @@ function build(content: HTMLElement): void {
   );
 }
 
+/** Placeholders and the row-numbered names for assistive technology, in the current language. */
 function setPlaceholders(): void {
   for (const n of ROWS) {
     const suffix = input('Suffix', n);
     const house = input('House', n);
-    if (suffix) suffix.placeholder = t('tnt.AWBNumber');
-    if (house) house.placeholder = t('tnt.House');
+    input('Prefix', n)?.setAttribute('aria-label', `${t('a11y.Prefix')} ${n}`);
+    if (suffix) {
+      suffix.placeholder = t('tnt.AWBNumber');
+      suffix.setAttribute('aria-label', `${t('tnt.AWBNumber')} ${n}`);
+    }
+    if (house) {
+      house.placeholder = t('tnt.House');
+      house.setAttribute('aria-label', `${t('tnt.House')} ${n}`);
+    }
   }
 }
 
