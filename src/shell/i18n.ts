@@ -2,6 +2,7 @@
 // so a misspelt key fails the type check; a key missing at run time shows the key itself.
 import type en from '../res/locales/en/translation.json';
 import { fetchText } from '../platform/http.ts';
+import { setLoaderName } from '../toolkit/loading.ts';
 
 type Dict = typeof en;
 export type TranslationKey = {
@@ -38,6 +39,7 @@ function makeCurrent(code: Language, read: Texts): void {
   current = code;
   texts = read;
   document.documentElement.lang = DOCUMENT_LANG[code];
+  setLoaderName(lookup('a11y.Loading') ?? 'Loading');
 }
 
 export function currentLanguage(): Language {

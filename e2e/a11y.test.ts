@@ -1,0 +1,44 @@
+// Every screen in every language passes axe: each language walks the app on its own page.
+import { readFileSync } from 'node:fs';
+import { test, expect, openApp, gotoView, shownView, storedProfile } from './fixtures.ts';
+import { SIGNED_IN_STEPS, SIGNED_OUT_STEPS, formatFindings, walk } from './a11y-walk.ts';
+
+type Language = 'en' | 'sc' | 'tc';
+const DOCUMENT_LANG: Record<Language, string> = { en: 'en', sc: 'zh-Hans', tc: 'zh-Hant' };
+
+function texts(lang: Language): Record<string, Record<string, string>> {
+  return JSON.parse(readFileSync(`src/res/locales/${lang}/translation.json`, 'utf8')) as Record<
+    string,
+    Record<string, string>
+  >;
+}
+
+for (const language of ['en', 'sc', 'tc'] as const) {
+  test(`every screen passes axe in ${language}`, async ({ page }) => {
+    test.setTimeout(240_000);
+    await openApp(page, { storage: storedProfile({ Language: language }) });
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(DOCUMENT_LANG[language]);
+    const found = await walk(page, [...SIGNED_OUT_STEPS, ...SIGNED_IN_STEPS], language !== 'en');
+    expect(found, formatFindings(found)).toEqual([]);
+  });
+}
+
+test('a language chosen in Settings renames the layout, the drawer and the indicator and sets the document language', async ({
+  page,
+}) => {
+  await openApp(page);
+  // the news list waits for its reply under the indicator, which is made at its first showing
+  await gotoView(page, 'fn/news/news');
+  await expect(page.locator('#km-loader')).toHaveAttribute('aria-label', 'Loading');
+  await gotoView(page, 'fn/setting/setting');
+  for (const language of ['sc', 'tc', 'en'] as const) {
+    const tx = texts(language);
+    await shownView(page).locator('#dpnLanguage').selectOption(language);
+    await expect(page.locator('html')).toHaveAttribute('lang', DOCUMENT_LANG[language]);
+    await expect(page.locator('#header_btnMenu')).toHaveAttribute('aria-label', tx.menu?.Title ?? '');
+    await expect(page.locator('#header_btnBack')).toHaveAttribute('aria-label', tx.nav?.BackButton ?? '');
+    await expect(page.locator('#menuDrawer')).toHaveAttribute('aria-label', tx.menu?.Title ?? '');
+    await expect(page.locator('#header_imgLogo')).toHaveAttribute('alt', tx.a11y?.Logo ?? '');
+    await expect(page.locator('#km-loader')).toHaveAttribute('aria-label', tx.a11y?.Loading ?? '');
+  }
+});
