@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { loadSettings } from './settings.ts';
+import { webApp } from './tools/web-app.ts';
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 
@@ -17,4 +18,5 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 400,
   },
   server: { proxy: { '/Service.asmx': standIn, '/__standin': standIn } },
+  plugins: [webApp(loadSettings(), mode)],
 }));

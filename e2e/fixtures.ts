@@ -99,5 +99,29 @@ export function storedProfile(overrides: Record<string, unknown> = {}): Record<s
   return { [PROFILE_KEY]: JSON.stringify(defaultProfile(overrides)) };
 }
 
-export const test = base;
+export interface PolicyFixtures {
+  /** content security policy violations the page reported (directive, blocked address, source) */
+  cspViolations: string[];
+  /** true for a test that provokes violations itself; any other test fails on one */
+  expectCspViolations: boolean;
+}
+
+export const test = base.extend<PolicyFixtures>({
+  expectCspViolations: [false, { option: true }],
+  cspViolations: [
+    async ({ page, expectCspViolations }, use) => {
+      const seen: string[] = [];
+      await page.exposeFunction('__mvCspViolation', (v: string) => void seen.push(v));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __mvCspViolation: (v: string) => void }).__mvCspViolation;
+          report(`${e.effectiveDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}`);
+        });
+      });
+      await use(seen);
+      if (!expectCspViolations) expect(seen, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export { expect };

@@ -265,6 +265,7 @@ test.describe('office details', () => {
 
   test('service markup is shown formatted without anything that runs; links open by their address in the browser', async ({
     page,
+    cspViolations,
   }) => {
     await page.route('**/Service.asmx/getPortDesc', (route: Route) =>
       route.fulfill({
@@ -314,6 +315,8 @@ test.describe('office details', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await currentView(page)).toBe(LOCATOR);
     await expect(details(page)).toBeVisible();
+    // The policy refuses the markup's inline handlers too, while the sanitiser takes them out.
+    expect(cspViolations.splice(0).filter((v) => !v.startsWith('script-src-attr '))).toEqual([]);
   });
 });
 

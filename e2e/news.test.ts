@@ -347,7 +347,10 @@ test.describe('news detail', () => {
     });
   }
 
-  test('content that would run code is shown without it; the heading is plain text', async ({ page }) => {
+  test('content that would run code is shown without it; the heading is plain text', async ({
+    page,
+    cspViolations,
+  }) => {
     await page.route('**/Service.asmx/getNewsDetails', (route) =>
       route.fulfill({
         json: {
@@ -376,6 +379,8 @@ test.describe('news detail', () => {
     const opened = await simRecords(page, 'openUrl');
     expect(opened.filter((r) => r.opened).map((r) => r.url)).toEqual(['https://ok.example/a']);
     expect(await currentView(page)).toBe(DETAIL);
+    // The policy refuses the markup's inline handlers too, while the sanitiser takes them out.
+    expect(cspViolations.splice(0).filter((v) => !v.startsWith('script-src-attr '))).toEqual([]);
   });
 
   for (const [label, fault] of [

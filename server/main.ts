@@ -9,6 +9,7 @@ import { loadSettings } from '../settings.ts';
 import { checkShape } from './shape.ts';
 import { createMethods, parseRequestBody, type StandInState } from './methods.ts';
 import { TILES_PATH, sendTile } from './tiles.ts';
+import { contentSecurityPolicy } from './csp.ts';
 
 const HOST = '127.0.0.1';
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -25,6 +26,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export interface StartOptions {
@@ -137,7 +140,6 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, root: stri
   const headers: Record<string, string> = {
     'Content-Type': CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': String(body.length),
-    'X-Content-Type-Options': 'nosniff',
   };
   if (real === path.join(realRoot, 'index.html')) headers['Cache-Control'] = 'no-store';
   res.writeHead(200, headers);
@@ -146,10 +148,15 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, root: stri
 
 export async function startServer({ port, appDir }: StartOptions): Promise<RunningServer> {
   const root = path.resolve(REPO_ROOT, appDir);
-  const methods = createMethods(loadSettings());
+  const settings = loadSettings();
+  const methods = createMethods(settings);
   const state: StandInState = { profiles: new Map() };
+  const policy = contentSecurityPolicy(settings);
 
   const server = createServer((req, res) => {
+    // Every reply, service replies and errors included, carries the app's policy.
+    res.setHeader('Content-Security-Policy', policy);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const handle = async () => {
       const urlPath = new URL(req.url ?? '/', 'http://stand-in').pathname;
       if (urlPath.startsWith(SERVICE_PATH)) {

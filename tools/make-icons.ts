@@ -1,6 +1,7 @@
-// Draws the app's icons: the home tiles as SVG files in src/img, and the drawer icons as PNG files
-// in src/fn/menu/img (rendered by Chromium). Run with: node --import tsx tools/make-icons.ts
-import { writeFileSync, mkdirSync } from 'node:fs';
+// Draws the app's icons: the home tiles as SVG files in src/img, the drawer icons as PNG files in
+// src/fn/menu/img, and the installed web app's icons from the logo's mark as PNG files in
+// public/icons (both rendered by Chromium). Run with: node --import tsx tools/make-icons.ts
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
 const glyphs: Record<string, string> = {
@@ -72,5 +73,27 @@ for (const [name, g] of Object.entries(drawer)) {
     `<body style="margin:0;background:transparent">${svg(glyphs[g] ?? '', '#17386f', null)}</body>`,
   );
   await page.locator('svg').screenshot({ path: `src/fn/menu/img/${name}.png`, omitBackground: true });
+}
+
+// The installed app's icons: the logo's mark on white. A maskable icon may be cut to any shape
+// within its middle 80 %, so its mark is drawn smaller.
+const mark = /<path [^>]*\/>/.exec(readFileSync('src/img/logo.svg', 'utf8'))?.[0] ?? '';
+const appIcons: [file: string, size: number, markShare: number][] = [
+  ['icon-192.png', 192, 0.72],
+  ['icon-512.png', 512, 0.72],
+  ['icon-maskable-512.png', 512, 0.5],
+  ['apple-touch-icon.png', 180, 0.66],
+];
+mkdirSync('public/icons', { recursive: true });
+for (const [file, size, share] of appIcons) {
+  // The mark spans x 8..50 and y 10..42 of the logo.
+  const scale = (size * share) / 42;
+  const dx = size / 2 - 29 * scale;
+  const dy = size / 2 - 26 * scale;
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(
+    `<body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="100%" height="100%" fill="#ffffff"/><g transform="translate(${dx} ${dy}) scale(${scale})">${mark}</g></svg></body>`,
+  );
+  await page.locator('svg').screenshot({ path: `public/icons/${file}` });
 }
 await browser.close();

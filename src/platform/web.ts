@@ -12,4 +12,7 @@ export function installBrowserPlatform(): void {
     };
   }
   installBackHistory();
+  if (!__MV_SIMULATOR__ && 'serviceWorker' in navigator) {
+    void import('./sw-register.ts').then((m) => m.registerOfflineStart());
+  }
 }

@@ -90,7 +90,7 @@ function drawLatestUpdate(stamp: unknown): void {
     texts
       ? html`<table class="adr-latest-table">
             <colgroup>
-              <col style="width: 95px" />
+              <col class="adr-latest-labelcol" />
               <col />
             </colgroup>
             <tbody>
