@@ -1,5 +1,6 @@
-// Starts the platform layer: the simulator when a development or test build is asked for it,
-// otherwise the browser's own services, with the page itself as a device that is ready at once.
+// Starts the platform layer: the simulator when a development or test build is asked for it, the
+// phone's plugins inside the phone app, otherwise the browser's own services, with the page itself
+// as a device that is ready at once.
 import { browserDevice, reportDeviceReady } from './device.ts';
 import { installBrowserPlatform } from './web.ts';
 import { inPhoneShell } from './phone/detect.ts';
@@ -11,8 +12,13 @@ export async function initPlatform(): Promise<void> {
     return;
   }
   if (inPhoneShell()) {
-    const { installPhonePlatform } = await import('./phone/index.ts');
-    if (installPhonePlatform()) return;
+    try {
+      const { installPhonePlatform } = await import('./phone/index.ts');
+      if (installPhonePlatform()) return;
+    } catch (err) {
+      // The app still starts, with what the web view offers as a browser.
+      console.error('phone platform', err);
+    }
   }
   installBrowserPlatform();
   setTimeout(() => reportDeviceReady(browserDevice()), 0);

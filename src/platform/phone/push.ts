@@ -7,7 +7,8 @@
 // puts them there, else from the notice as shown.
 //
 // The sender is the one named by the Firebase configuration file built into the Android app, so
-// the sender number that the app passes is not needed here.
+// the sender number that the app passes is not needed here; how iOS presents a notice (badge,
+// sound) is set once in capacitor.config.ts.
 import type {
   ActionPerformed,
   PushNotificationSchema,
