@@ -13,6 +13,9 @@ export function installBrowserPlatform(): void {
   }
   installBackHistory();
   if (!__MV_SIMULATOR__ && 'serviceWorker' in navigator) {
-    void import('./sw-register.ts').then((m) => m.registerOfflineStart());
+    // After the page has loaded, so that the worker's own downloads never delay the first screen.
+    const register = () => void import('./sw-register.ts').then((m) => m.registerOfflineStart());
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
   }
 }
