@@ -629,7 +629,7 @@ test.describe('favourite star', () => {
     await page.route('**/Service.asmx/getFltSchList', () => undefined);
     await gotoView(page, resultQuery('30Dec2026'));
     await expect(loader(page)).toHaveCount(1);
-    await star(page).dispatchEvent('click');
+    await star(page).click();
     await expect(star(page)).toHaveAttribute('data-state', '1');
     expect(await kvGet(page, 'fsBookmark')).toBe(`[${entryOf('SIN', '30Dec2026')}]`);
   });
