@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { loadSettings } from './settings.ts';
 import { webApp } from './tools/web-app.ts';
+import { APP_VERSION, standInCheck, versionInHtml } from './tools/vite-plugins.ts';
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 
@@ -10,6 +11,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     __MV_SETTINGS__: JSON.stringify(loadSettings()),
     __MV_SIMULATOR__: JSON.stringify(mode !== 'production'),
+    __MV_VERSION__: JSON.stringify(APP_VERSION),
   },
   build: {
     outDir: mode === 'production' ? 'dist' : (process.env.MV_TEST_OUT ?? 'dist-test'),
@@ -18,5 +20,5 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 400,
   },
   server: { proxy: { '/Service.asmx': standIn, '/__standin': standIn } },
-  plugins: [webApp(loadSettings(), mode)],
+  plugins: [webApp(loadSettings(), mode), versionInHtml(), standInCheck(standIn)],
 }));

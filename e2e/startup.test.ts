@@ -1,4 +1,5 @@
 import { test, expect, openApp, kvGet, simRecords, currentView, storedProfile } from './fixtures.ts';
+import { APP_VERSION } from '../tools/vite-plugins.ts';
 
 test('first launch opens home, with "/" as the previous view, behind the splash', async ({ page }) => {
   await openApp(page);
@@ -13,7 +14,7 @@ test('splash screen shows the company line with this year and the version', asyn
   const splash = page.locator('#splashscreen');
   await expect(splash).toBeVisible();
   await expect(splash).toContainText(`© ${new Date().getFullYear()}`);
-  await expect(splash).toContainText('version 1.0.11');
+  await expect(splash).toContainText(`version ${APP_VERSION}`);
   await expect(splash).toBeHidden({ timeout: 3000 });
 });
 

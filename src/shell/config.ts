@@ -7,7 +7,7 @@ export const config = {
   DataService_URL: settings.DataService_URL,
   HYPERLINK_URL: settings.HYPERLINK_URL,
   DataService_TimeOutValue: '30',
-  Version: '1.0.11',
+  Version: __MV_VERSION__,
   GCM_ProjectNo: settings.GCM_ProjectNo,
   Google_Analytics_ID: settings.Google_Analytics_ID,
   Debug_Token: settings.Debug_Token,

@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { config } from '../src/shell/config.ts';
+import { startServer, type RunningServer } from '../server/main.ts';
+import { useStandIn } from '../server/testing.ts';
+import { APP_VERSION, probeStandIn, versionInHtml } from './vite-plugins.ts';
+
+const { url } = useStandIn('dev-probe');
+
+describe('the version in one place', () => {
+  const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+
+  it('comes from package.json into the config and the page', () => {
+    expect(APP_VERSION).toBe(pkg.version);
+    expect(config.Version).toBe(pkg.version);
+    const transform = versionInHtml('9.8.7').transformIndexHtml as (html: string) => string;
+    expect(transform('<div>version %MV_VERSION%</div>')).toBe('<div>version 9.8.7</div>');
+  });
+
+  it.each(['index.html', 'src/shell/config.ts'])('is written nowhere in %s', (file) => {
+    expect(readFileSync(file, 'utf8')).not.toContain(pkg.version);
+  });
+});
+
+describe("the dev server's line about the stand-in", () => {
+  let other: Server;
+  let unused: RunningServer;
+
+  beforeAll(async () => {
+    other = createServer((_req, res) => res.writeHead(404).end());
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    // A stand-in started and stopped again leaves a port where nothing listens.
+    unused = await startServer({ port: 0, appDir: 'src' });
+    await unused.close();
+  });
+  afterAll(() => new Promise((resolve) => other.close(resolve)));
+
+  it('says where it proxies and that the stand-in answers', async () => {
+    const target = url().replace(/\/$/, '');
+    expect(await probeStandIn(target)).toEqual({
+      ok: true,
+      line: `/Service.asmx and /__standin go to ${target}: the stand-in answers`,
+    });
+  });
+
+  it('says how to start one when nothing answers', async () => {
+    const target = unused.url.replace(/\/$/, '');
+    const { ok, line } = await probeStandIn(target);
+    expect(ok).toBe(false);
+    expect(line).toContain(
+      `no stand-in answers there: start it with \`PORT=${new URL(target).port} npm run serve\``,
+    );
+    expect(line).toContain('STANDIN_PORT');
+  });
+
+  it('tells another server from the stand-in', async () => {
+    const { port } = other.address() as AddressInfo;
+    const { ok, line } = await probeStandIn(`http://127.0.0.1:${port}`);
+    expect(ok).toBe(false);
+    expect(line).toContain('is not the stand-in (HTTP 404)');
+  });
+});

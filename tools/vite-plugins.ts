@@ -1,0 +1,53 @@
+// The build's own small plugins: the app's version from package.json in index.html, and, for
+// `npm run dev`, one line in the terminal on whether the stand-in that the dev server proxies to
+// answers (without it the app shows only "Unable to access internet.").
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+/** The app's version: package.json holds it, the config and the splash screen take it from there. */
+export const APP_VERSION = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+
+/** Writes the version where index.html says %MV_VERSION%. */
+export function versionInHtml(version = APP_VERSION): Plugin {
+  return {
+    name: 'mv-version-in-html',
+    transformIndexHtml: (html) => html.replaceAll('%MV_VERSION%', version),
+  };
+}
+
+/** The dev server's line about the stand-in at `target`, and whether it answered as one. */
+export async function probeStandIn(target: string): Promise<{ ok: boolean; line: string }> {
+  const proxied = `/Service.asmx and /__standin go to ${target}`;
+  const start = `start it with \`PORT=${new URL(target).port} npm run serve\` in another terminal, or set STANDIN_PORT to the port of one that runs`;
+  try {
+    // A tile is the stand-in's own cheapest answer.
+    const res = await fetch(new URL('/__standin/tiles/0/0/0.svg', target), { method: 'HEAD' });
+    if (res.ok && res.headers.get('content-type') === 'image/svg+xml')
+      return { ok: true, line: `${proxied}: the stand-in answers` };
+    return {
+      ok: false,
+      line: `${proxied}, but what answers there is not the stand-in (HTTP ${res.status}): ${start}`,
+    };
+  } catch {
+    return { ok: false, line: `${proxied}, but no stand-in answers there: ${start}` };
+  }
+}
+
+/** Prints the stand-in line once the dev server listens. */
+export function standInCheck(target: string): Plugin {
+  return {
+    name: 'mv-stand-in-check',
+    apply: 'serve',
+    configureServer(server) {
+      server.httpServer?.once('listening', () => {
+        void probeStandIn(target).then(({ ok, line }) =>
+          ok
+            ? server.config.logger.info(`  stand-in: ${line}`)
+            : server.config.logger.warn(`  stand-in: ${line}`),
+        );
+      });
+    },
+  };
+}
