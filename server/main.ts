@@ -16,6 +16,9 @@ const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SERVICE_PATH = '/Service.asmx/';
 const PROFILES_PATH = '/__standin/profiles';
 const MAX_BODY_BYTES = 1024 * 1024;
+/** A client that sends its request this slowly cannot hold a connection. */
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,6 +38,9 @@ export interface StartOptions {
   port: number;
   /** the built app; a relative path is taken from the repository root */
   appDir: string;
+  /** how long the headers and the whole request may take to arrive; tests shorten them */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -71,18 +77,22 @@ function sendJson(res: ServerResponse, value: unknown) {
   res.end(JSON.stringify(value));
 }
 
+/** The refusal of a body over the limit; the connection closes with it, so the rest is never read. */
+const bodyTooLarge = () => new HttpError(413, 'body too large', { Connection: 'close' });
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > MAX_BODY_BYTES) reject(new HttpError(413, 'body too large'));
-      else resolve(Buffer.concat(chunks).toString('utf8'));
-    });
+      if (size <= MAX_BODY_BYTES) return void chunks.push(chunk);
+      req.off('data', onData);
+      req.pause();
+      reject(bodyTooLarge());
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
@@ -146,18 +156,30 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, root: stri
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-export async function startServer({ port, appDir }: StartOptions): Promise<RunningServer> {
+export async function startServer({
+  port,
+  appDir,
+  headersTimeoutMs = HEADERS_TIMEOUT_MS,
+  requestTimeoutMs = REQUEST_TIMEOUT_MS,
+}: StartOptions): Promise<RunningServer> {
   const root = path.resolve(REPO_ROOT, appDir);
   const settings = loadSettings();
   const methods = createMethods(settings);
   const state: StandInState = { profiles: new Map() };
   const policy = contentSecurityPolicy(settings);
 
-  const server = createServer((req, res) => {
+  const limits = {
+    headersTimeout: headersTimeoutMs,
+    requestTimeout: requestTimeoutMs,
+    // how often the time limits are checked, and so how late past them a connection may close
+    connectionsCheckingInterval: Math.min(1000, headersTimeoutMs / 4),
+  };
+  const server = createServer(limits, (req, res) => {
     // Every reply, service replies and errors included, carries the app's policy.
     res.setHeader('Content-Security-Policy', policy);
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const handle = async () => {
+      if (Number(req.headers['content-length']) > MAX_BODY_BYTES) throw bodyTooLarge();
       const urlPath = new URL(req.url ?? '/', 'http://stand-in').pathname;
       if (urlPath.startsWith(SERVICE_PATH)) {
         await answerMethod(req, res, urlPath.slice(SERVICE_PATH.length), methods, state);

@@ -4,7 +4,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadSettings, type Settings } from '../settings.ts';
-import { startServer, type RunningServer } from './main.ts';
+import { startServer, type RunningServer, type StartOptions } from './main.ts';
 import { createMethods } from './methods.ts';
 import { checkShape } from './shape.ts';
 
@@ -15,9 +15,12 @@ export interface Reply {
 
 /**
  * Starts the stand-in on a free port before the file's tests, serving a throwaway app folder, and stops it
- * after them. `name` only labels the temporary folder.
+ * after them. `name` only labels the temporary folder; `limits` shortens the stand-in's time limits.
  */
-export function useStandIn(name: string) {
+export function useStandIn(
+  name: string,
+  limits: Pick<StartOptions, 'headersTimeoutMs' | 'requestTimeoutMs'> = {},
+) {
   let server: RunningServer | undefined;
   let work: string | undefined;
 
@@ -25,7 +28,7 @@ export function useStandIn(name: string) {
     work = mkdtempSync(path.join(tmpdir(), `standin-${name}-`));
     mkdirSync(path.join(work, 'app'));
     writeFileSync(path.join(work, 'app', 'index.html'), '<!doctype html><title>app</title>');
-    server = await startServer({ port: 0, appDir: path.join(work, 'app') });
+    server = await startServer({ port: 0, appDir: path.join(work, 'app'), ...limits });
   });
 
   afterAll(async () => {
