@@ -407,7 +407,7 @@ test.describe('day window', () => {
     await gotoView(page, resultQuery('26Dec2026'));
     // Saturday has no freighter: the list of the newer window is the one line.
     const list = view(page).locator('#fs-summary-listview > li');
-    await view(page).locator('label[for="fsrftype2"]').dispatchEvent('click');
+    await view(page).locator('label[for="fsrftype2"]').click();
     await expect(list).toHaveText(['NO RECORD FOUND']);
     const cached = await kvGet(page, 'VELTRAN_FS_DATA');
     const late = page.waitForResponse('**/getFltSchList');
