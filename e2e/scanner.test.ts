@@ -40,21 +40,6 @@ mkdirSync(dir, { recursive: true });
 const WAYBILL = '16012345675';
 const label = labelVideo(path.join(dir, 'label.y4m'), WAYBILL);
 
-function camera(file: string) {
-  return {
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${file}`,
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    },
-  };
-}
-
 /** Opens Track & Trace in a plain browser; every camera stream the page gets is kept for the checks. */
 async function openSearch(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -86,7 +71,20 @@ const row1 = (page: Page) => ({
   suffix: page.locator('#txtTnTAWBSuffix1'),
 });
 
-test.use(camera(label));
+// The suite's own browser, with the fake camera showing the label.
+test.use({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      const args = [
+        ...(launchOptions.args ?? []),
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${label}`,
+      ];
+      await use({ ...launchOptions, args });
+    },
+    { scope: 'worker' },
+  ],
+});
 
 test.describe('the camera scanner', () => {
   test('a scan fills row 1 with the waybill and releases the camera', async ({ page, context }) => {

@@ -98,11 +98,15 @@ export function scanWithCamera(onSuccess: (result: ScanResult) => void): void {
     video.pause();
     video.srcObject = null;
     root.remove();
+    if (opener?.isConnected) opener.focus();
     onSuccess(text === null ? { text: '', cancelled: true } : { text });
   };
 
+  // The view takes the focus while it is open and gives it back to the Scan button afterwards.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const { root, video } = buildView(() => finish(null));
   document.body.appendChild(root);
+  root.querySelector<HTMLElement>('.camera-scan-cancel')?.focus();
   // The browser's Back closes the camera view, as a cancel does, and leaves the screen as it is.
   const releaseBack = backHistory()?.holdBack(() => finish(null));
 
