@@ -184,6 +184,13 @@ export const SIGNED_OUT_STEPS: Step[] = [
       ),
   },
   { screen: 'arrivals and departures form', show: (page) => open(page, 'fn/arrDep/arrDep') },
+  ...['FTarea', 'ODarea'].map((tab) => ({
+    screen: `arrivals and departures form, tab ${tab}`,
+    show: async (page: Page) => {
+      await shownView(page).locator(`#TabTitle${tab}`).click();
+      await expect(shownView(page).locator(`#${tab}`)).toBeVisible();
+    },
+  })),
   {
     screen: 'arrivals and departures result',
     show: (page) =>
@@ -193,7 +200,15 @@ export const SIGNED_OUT_STEPS: Step[] = [
       ),
   },
   { screen: 'my favourites', show: (page) => open(page, 'fn/bookmark/bookmark') },
-  { screen: 'shipment radar form', show: (page) => open(page, 'fn/sr/sr') },
+  // the airport filter last: the summary below is searched with the form's defaults
+  ...['R', 'F', 'A'].map((choice) => ({
+    screen: `shipment radar form, filter ${choice}`,
+    show: async (page: Page) => {
+      if (choice === 'R') await open(page, 'fn/sr/sr');
+      await shownView(page).locator(`label[for="filterARFType_${choice}"]`).click();
+      await expect(shownView(page).locator(`#filterARFType_${choice}`)).toBeChecked();
+    },
+  })),
   {
     screen: 'shipment radar summary',
     show: async (page) => {

@@ -8,7 +8,7 @@ import { registerHandlers } from '../../toolkit/handlers.ts';
 import { gotoView } from '../../shell/app.ts';
 import { config } from '../../shell/config.ts';
 import { isNumberKey } from '../../shell/format.ts';
-import { t, translateElement } from '../../shell/i18n.ts';
+import { t, translateElement, type TranslationKey } from '../../shell/i18n.ts';
 import { populatePortList } from '../../shell/ports.ts';
 import { currentProfile } from '../../shell/profile.ts';
 import { selectLists } from '../../shell/state.ts';
@@ -259,10 +259,17 @@ function dateField(key: DateKey): TemplateResult {
   </div>`;
 }
 
-function portField(id: string, icon: TemplateResult): TemplateResult {
+function portField(id: string, icon: TemplateResult, label: TranslationKey): TemplateResult {
   return html`<div class="ad-field">
     <span class="mv-field-icon">${icon}</span>
-    <input id=${id} class="ad-input mv-input ad-port" type="text" readonly data-select-ds="adportList" />
+    <input
+      id=${id}
+      class="ad-input mv-input ad-port"
+      type="text"
+      readonly
+      data-select-ds="adportList"
+      data-i18n-label=${label}
+    />
     ${chevronIcon}
   </div>`;
 }
@@ -327,10 +334,18 @@ function build(content: HTMLElement): void {
         </div>
         <div id="FTarea" class="adTab" hidden>
           <p class="ad-enter" data-i18n="arrDep.EnterSearch"></p>
-          ${typeChoices('ftflighttype', 'ftFlightType')} ${portField('txtftPort', pinIcon)} ${dateField('ft')}
+          ${typeChoices('ftflighttype', 'ftFlightType')} ${portField('txtftPort', pinIcon, 'sr.Airport')}
+          ${dateField('ft')}
           <div class="ad-field">
             <span class="mv-field-icon">${clockIcon}</span>
-            <input id="txtftTime" class="ad-input mv-input" type="text" readonly @click=${onclickftTime} />
+            <input
+              id="txtftTime"
+              class="ad-input mv-input"
+              type="text"
+              readonly
+              data-i18n-label="a11y.FlightTime"
+              @click=${onclickftTime}
+            />
             ${chevronIcon}
             <select
               id="dpnftTime"
@@ -344,7 +359,8 @@ function build(content: HTMLElement): void {
         <div id="ODarea" class="adTab" hidden>
           <p class="ad-enter" data-i18n="arrDep.EnterSearch"></p>
           <div class="ad-route">
-            ${portField('txtodOrigin', takeOffIcon)} ${portField('txtodDestination', landingIcon)}
+            ${portField('txtodOrigin', takeOffIcon, 'fs.Origin')}
+            ${portField('txtodDestination', landingIcon, 'fs.Destination')}
           </div>
           ${dateField('od')}
         </div>
