@@ -37,9 +37,11 @@ export function installProbe(): void {
     tilesPaintedAt: null,
     lastInput: 0,
     paintWhenTrue(ready) {
-      return new Promise((resolve) => {
+      const until = performance.now() + 15000;
+      return new Promise((resolve, reject) => {
         const frame = () => {
           if (ready()) void afterPaint().then(resolve);
+          else if (performance.now() > until) reject(new Error('the awaited paint never came'));
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);

@@ -133,8 +133,9 @@ test('every showing is recorded by analytics with its page path after device-rea
 });
 
 test('a screen chunk that cannot load leaves a message and a working shell', async ({ page }) => {
-  await openApp(page);
+  // From the start: the chunk is also asked for ahead of the visit, while the app is idle.
   await page.route(/\/assets\/news-[^/]*\.js$/, (route) => route.abort());
+  await openApp(page);
   await gotoView(page, 'fn/news/news');
   await expect(page.locator('.km-window .message')).toContainText('could not be loaded');
   await page.locator('.messagebox-ok').click();

@@ -52,9 +52,11 @@ export function openSelectList(input: HTMLElement): void {
 }
 
 const selectTapBound = new WeakMap<HTMLElement, (e: Event) => void>();
+let menuScrolled = false;
 
 export function onViewInit(): void {
   const list = byId('menuList');
+  list?.addEventListener('scroll', () => (menuScrolled = list.scrollTop !== 0), { passive: true });
   // The window's height less the drawer's header, kept by the style sheet rather than read at start,
   // which would force a layout before the first screen.
   if (list) {
@@ -134,7 +136,12 @@ export function onViewShow(): void {
   if (submitText) setFooterLabel(tDynamic(submitText));
 
   view.scroller.reset();
-  byId('menuList')?.scrollTo(0, 0);
+  // Scrolled back only when it was scrolled: scrolling it at rest would force a layout on every
+  // screen change.
+  if (menuScrolled) {
+    menuScrolled = false;
+    byId('menuList')?.scrollTo(0, 0);
+  }
 }
 
 /** Binds the layout's own buttons; called once the layout markup is in the document. */

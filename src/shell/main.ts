@@ -86,6 +86,15 @@ export async function onDeviceReady(): Promise<void> {
   }
 }
 
+/** Resolves in a task of its own: a message, which no timer (or a test's paused clock) delays. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
 function runDeviceReady(): void {
   void onDeviceReady();
 }
@@ -132,6 +141,9 @@ async function start(): Promise<void> {
   translateElement(menuPage);
   translateElement(layoutEl);
   translateElement(document.getElementById('splashscreen'));
+  // The drawer's work and the starting screen's run as two tasks rather than one long one, so that
+  // the page can paint and take input between them; the order of the steps stays.
+  await nextTask();
 
   setTimeout(() => {
     document.getElementById('splashscreen')?.classList.add('splash-off');

@@ -159,7 +159,8 @@ export class MobileApp {
   /** Resolves when every navigation asked for so far has been shown. */
   /**
    * Fetches the chunks of these pages while the app is idle, one at a time, without building
-   * their views; a chunk that fails is fetched again on its visit.
+   * their views (a screen's set-up belongs to its build, on its first visit); a chunk that fails
+   * here is left to its visit.
    */
   prefetch(paths: readonly string[]): void {
     const idle = (next: () => void) =>
@@ -268,7 +269,12 @@ export class MobileApp {
     const built = await this.load(entry.path);
     if (!built) return false;
     const previous = this.current?.built ?? null;
-    if (previous !== built) this.leaves++;
+    if (previous !== built) {
+      this.leaves++;
+      // The indicator is the waiting screen's: the next screen starts without it (a reply still
+      // out for the screen left would otherwise keep it turning there for minutes).
+      hideLoader();
+    }
     this.current = { built, params: parseQuery(entry.query) };
     const decl = built.module.declarations;
     for (const layout of this.layouts.values())

@@ -135,7 +135,7 @@ export class WindowedList<T> {
     const n = this.items.length;
     let first = 0;
     let y = 0;
-    while (first < n && y + this.heightOf(first) < top) y += this.heightOf(first++);
+    while (first < n && y + this.heightOf(first) <= top) y += this.heightOf(first++);
     let last = first;
     while (last < n && y < bottom) y += this.heightOf(last++);
     return [first, last];

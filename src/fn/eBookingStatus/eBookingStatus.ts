@@ -5,6 +5,7 @@
 import { html, render, svg } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
+import { WindowedList } from '../../toolkit/windowed.ts';
 import { config } from '../../shell/config.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
 import { callService, loginToken } from '../../shell/service.ts';
@@ -70,11 +71,19 @@ function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+/** The list's groups: only those near the viewport are drawn. */
+let listRows: WindowedList<BookingStatusGroup> | null = null;
+
 /** Draws the rows of the data source the list is bound to. */
 function drawList(): void {
   const list = listElement();
-  if (!list) throw new Error('The booking status list is missing.');
-  render((ebsResult?.groups ?? []).map(groupMarkup), list);
+  if (!list || !root) throw new Error('The booking status list is missing.');
+  listRows ??= new WindowedList<BookingStatusGroup>(list, {
+    scroller: root,
+    row: groupMarkup,
+    estimate: 180,
+  });
+  listRows.setItems(ebsResult?.groups ?? []);
 }
 
 function drawOrReport(): void {
@@ -146,6 +155,7 @@ export function onEBSRefresh(): void {
 
 function build(content: HTMLElement): void {
   root = content;
+  listRows = null;
   // The rows hold nothing to focus: the scrolled area itself takes the keyboard, so that it can be scrolled.
   content.tabIndex = 0;
   content.setAttribute('role', 'region');

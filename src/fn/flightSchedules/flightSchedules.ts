@@ -27,9 +27,6 @@ import './flightSchedules.css';
 const SELECT_PATH = 'fn/select/select';
 const INVALID = 'invalidField';
 
-// The form owns a fresh port list: the one of start-up may be in another language or missing.
-selectLists.portList = [];
-
 let root: HTMLElement | null = null;
 /** The earliest date the picker offers: the day on which the screen was first built. */
 let earliest: Date = todayMidnight();
@@ -111,6 +108,9 @@ function typeChoice(id: string, value: FlightTypeChoice, key: string) {
 }
 
 function build(content: HTMLElement): void {
+  // The form owns a fresh port list: the one of start-up may be in another language or missing.
+  // Emptied when the form is first built, not when its chunk loads, which may be ahead of the visit.
+  selectLists.portList = [];
   root = content;
   render(
     html`<div class="mv-page">

@@ -427,6 +427,7 @@ function typeChoice(id: string, value: FlightTypeChoice, key: string) {
 
 function build(content: HTMLElement): void {
   root = content;
+  listRows = null;
   render(
     html`<div id="swipeArea" class="fsr-swipe">
       <div class="fsr-banner">

@@ -19,9 +19,6 @@ import calendarUrl from './img/calendar.svg?url';
 import './pcForm.css';
 import './preClaim.css';
 
-// The shared port list is fetched afresh for this form in the profile's language.
-selectLists.portList = [];
-
 const NEXT_PAGE = 'fn/preClaim/preClaimNext';
 const DEFAULT_PREFIX = '741';
 const DEFAULT_AIRLINE = 'MV';
@@ -61,6 +58,9 @@ function value(name: Step1Field): string {
 }
 
 function build(content: HTMLElement): void {
+  // The shared port list is fetched afresh for this form in the profile's language. Emptied when
+  // the form is first built, not when its chunk loads, which may be ahead of the visit.
+  selectLists.portList = [];
   root = content;
   render(
     html`<div class="pc-page">

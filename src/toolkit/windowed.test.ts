@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit-html';
+import { WindowedList } from './windowed.ts';
+
+const ROW = 50;
+const VIEWPORT = 600;
+
+/** A scroller of 600 px over a list of 50 px rows, with the layout that jsdom does not do. */
+function makeList(count: number, afterDraw?: (rows: Element[]) => void) {
+  const scroller = document.createElement('div');
+  const host = document.createElement('ul');
+  scroller.appendChild(host);
+  document.body.appendChild(scroller);
+  Object.defineProperty(scroller, 'clientHeight', { value: VIEWPORT });
+  const box = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    if (this === scroller) return box(0, VIEWPORT);
+    if (this === host) return box(-scroller.scrollTop, 0);
+    const index = Number((this as HTMLElement).dataset.index);
+    return box(index * ROW - scroller.scrollTop, ROW);
+  });
+  const items = Array.from({ length: count }, (_, i) => `Port ${i}`);
+  const list = new WindowedList<string>(host, {
+    scroller,
+    row: (item, i) => html`<li data-index=${i}>${item}</li>`,
+    estimate: ROW,
+    afterDraw,
+  });
+  list.setItems(items);
+  return { list, host, scroller };
+}
+
+const drawnTexts = (host: HTMLElement) => [...host.children].map((r) => r.textContent);
+
+describe('windowed list', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  it('draws a screen and a half at once, then a screen above and two below the viewport', () => {
+    const drawn: number[] = [];
+    const { list, host } = makeList(2000, (rows) => drawn.push(rows.length));
+    // 900 px assumed before the scroller was measured
+    expect(host.children).toHaveLength(27);
+    list.update();
+    expect(list.drawnRange()).toEqual([0, 36]);
+    expect(drawnTexts(host)[35]).toBe('Port 35');
+    // the rows not drawn keep the list's full height
+    expect(host.style.paddingTop).toBe('0px');
+    expect(host.style.paddingBottom).toBe(`${(2000 - 36) * ROW}px`);
+    // only the drawn rows were handed to afterDraw (for their translation)
+    expect(drawn).toEqual([27, 36]);
+  });
+
+  it('follows the scroller: far rows are drawn on arrival, the passed ones leave the document', () => {
+    const { list, host, scroller } = makeList(2000);
+    list.update();
+    scroller.scrollTop = 1000 * ROW;
+    list.update();
+    const [first, last] = list.drawnRange();
+    expect(first).toBe(1000 - VIEWPORT / ROW);
+    expect(last).toBe(1000 + (3 * VIEWPORT) / ROW);
+    expect(drawnTexts(host)).toContain('Port 1000');
+    expect(drawnTexts(host)).not.toContain('Port 0');
+    expect(host.style.paddingTop).toBe(`${first * ROW}px`);
+    expect(host.style.paddingBottom).toBe(`${(2000 - last) * ROW}px`);
+    // a small move within the drawn rows draws nothing new
+    scroller.scrollTop += ROW * 2;
+    list.update();
+    expect(list.drawnRange()).toEqual([first, last]);
+    // to the end: the last row is drawn
+    scroller.scrollTop = 2000 * ROW - VIEWPORT;
+    list.update();
+    expect(drawnTexts(host).at(-1)).toBe('Port 1999');
+    expect(host.style.paddingBottom).toBe('0px');
+  });
+
+  it('new items (a filter) start again from the top; a short list is drawn whole', () => {
+    const { list, host, scroller } = makeList(2000);
+    list.update();
+    scroller.scrollTop = 0;
+    list.setItems(['Port 7', 'Port 70']);
+    list.update();
+    expect(drawnTexts(host)).toEqual(['Port 7', 'Port 70']);
+    expect(host.style.paddingBottom).toBe('0px');
+    list.setItems([]);
+    expect(host.children).toHaveLength(0);
+  });
+});
