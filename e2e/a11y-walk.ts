@@ -200,6 +200,18 @@ export const SIGNED_OUT_STEPS: Step[] = [
       ),
   },
   { screen: 'my favourites', show: (page) => open(page, 'fn/bookmark/bookmark') },
+  {
+    screen: 'my favourites, flight schedules',
+    show: (page) => tapTo(page, '#bmCellBMFS', 'fn/bookmark/bookmark'),
+  },
+  {
+    screen: 'my favourites, editing',
+    show: async (page) => {
+      await submit(page);
+      await expect(shownView(page).locator('.bm-bin-icon').filter({ visible: true })).toHaveCount(1);
+    },
+    after: submit,
+  },
   // the airport filter last: the summary below is searched with the form's defaults
   ...['R', 'F', 'A'].map((choice) => ({
     screen: `shipment radar form, filter ${choice}`,
@@ -230,6 +242,15 @@ export const SIGNED_OUT_STEPS: Step[] = [
         { txtLength: '120', txtWidth: '80', txtHeight: '60' },
         'fn/loadability/loadabilityResult',
       ),
+  },
+  {
+    screen: 'loadability result, too high',
+    show: async (page) => {
+      await openForm(page, 'fn/loadability/loadability', 'txtAircraft');
+      const fields = { txtLength: '120', txtWidth: '80', txtHeight: '400' };
+      await submitTo(page, fields, 'fn/loadability/loadabilityResult');
+      await expect(shownView(page).locator('#loadOffice')).toBeVisible();
+    },
   },
   { screen: 'pre-claim form', show: (page) => openForm(page, 'fn/preClaim/preClaim', 'txtpcOrigin') },
   {
@@ -295,7 +316,32 @@ export const SIGNED_IN_STEPS: Step[] = [
     },
   },
   { screen: 'e-booking status', show: (page) => open(page, 'fn/eBookingStatus/eBookingStatus') },
+  { screen: 'news signed in', show: (page) => open(page, 'fn/news/news') },
+  { screen: 'local news', show: (page) => tapTo(page, '#localNewTab', 'fn/news/news') },
+  { screen: 'my favourites signed in', show: (page) => open(page, 'fn/bookmark/bookmark') },
+  { screen: 'settings signed in', show: (page) => open(page, 'fn/setting/setting') },
 ];
+
+const DAY_MS = 86_400_000;
+
+/** Local-store entries of one waybill and one flight among the favourites, neither expired. */
+export function sampleFavourites(): Record<string, string> {
+  const now = Date.now();
+  const tnt = {
+    AWBPrefix: '741',
+    AWBSuffix: '23456786',
+    BookmarkDate: String(now),
+    ExpireDate: String(now + DAY_MS),
+  };
+  const fs = {
+    createDate: scheduleDate,
+    airline: 'MV',
+    origin: 'HKG',
+    destination: 'SIN',
+    flightDate: scheduleDate,
+  };
+  return { Bookmark_TNT: JSON.stringify({ count: 1, tnt: [tnt] }), fsBookmark: JSON.stringify([fs]) };
+}
 
 /**
  * Walks every step and gathers what axe finds on each screen; in Chinese also every name for

@@ -1,7 +1,7 @@
 // Every screen in every language passes axe: each language walks the app on its own page.
 import { readFileSync } from 'node:fs';
 import { test, expect, openApp, gotoView, shownView, storedProfile } from './fixtures.ts';
-import { SIGNED_IN_STEPS, SIGNED_OUT_STEPS, formatFindings, walk } from './a11y-walk.ts';
+import { SIGNED_IN_STEPS, SIGNED_OUT_STEPS, formatFindings, sampleFavourites, walk } from './a11y-walk.ts';
 
 type Language = 'en' | 'sc' | 'tc';
 const DOCUMENT_LANG: Record<Language, string> = { en: 'en', sc: 'zh-Hans', tc: 'zh-Hant' };
@@ -16,7 +16,7 @@ function texts(lang: Language): Record<string, Record<string, string>> {
 for (const language of ['en', 'sc', 'tc'] as const) {
   test(`every screen passes axe in ${language}`, async ({ page }) => {
     test.setTimeout(240_000);
-    await openApp(page, { storage: storedProfile({ Language: language }) });
+    await openApp(page, { storage: { ...storedProfile({ Language: language }), ...sampleFavourites() } });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(DOCUMENT_LANG[language]);
     const found = await walk(page, [...SIGNED_OUT_STEPS, ...SIGNED_IN_STEPS], language !== 'en');
     expect(found, formatFindings(found)).toEqual([]);

@@ -55,7 +55,9 @@ function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
 }
 
 function binCell(): TemplateResult {
-  return html`<div class="bm-bin"><button type="button" class="bm-bin-icon">${bin}</button></div>`;
+  return html`<div class="bm-bin">
+    <button type="button" class="bm-bin-icon" aria-label=${t('a11y.Remove')}>${bin}</button>
+  </div>`;
 }
 
 function tntTemplate(row: TntRow, i: number): TemplateResult {
