@@ -32,32 +32,42 @@ function makeList(count: number, afterDraw?: (rows: Element[]) => void) {
 
 const drawnTexts = (host: HTMLElement) => [...host.children].map((r) => r.textContent);
 
+/** The updates that the frames after a change would run: each adds at most a screen of rows. */
+function settle(list: WindowedList<string>): void {
+  for (let i = 0; i < 6; i++) list.update();
+}
+
 describe('windowed list', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     document.body.replaceChildren();
   });
 
-  it('draws a screen and a half at once, then a screen above and two below the viewport', () => {
+  it('draws a screen at once, then a screen at a time up to one above and two below the viewport', () => {
     const drawn: number[] = [];
     const { list, host } = makeList(2000, (rows) => drawn.push(rows.length));
     // 900 px assumed before the scroller was measured
-    expect(host.children).toHaveLength(27);
+    expect(host.children).toHaveLength(18);
     list.update();
+    expect(list.drawnRange()).toEqual([0, 30]);
+    settle(list);
     expect(list.drawnRange()).toEqual([0, 36]);
     expect(drawnTexts(host)[35]).toBe('Port 35');
     // the rows not drawn keep the list's full height
     expect(host.style.paddingTop).toBe('0px');
     expect(host.style.paddingBottom).toBe(`${(2000 - 36) * ROW}px`);
     // only the drawn rows were handed to afterDraw (for their translation)
-    expect(drawn).toEqual([27, 36]);
+    expect(drawn).toEqual([18, 30, 36]);
   });
 
   it('follows the scroller: far rows are drawn on arrival, the passed ones leave the document', () => {
     const { list, host, scroller } = makeList(2000);
-    list.update();
+    settle(list);
     scroller.scrollTop = 1000 * ROW;
+    // a jump far away draws what the viewport needs first
     list.update();
+    expect(list.drawnRange()).toEqual([1000 - VIEWPORT / 2 / ROW, 1000 + (1.5 * VIEWPORT) / ROW]);
+    settle(list);
     const [first, last] = list.drawnRange();
     expect(first).toBe(1000 - VIEWPORT / ROW);
     expect(last).toBe(1000 + (3 * VIEWPORT) / ROW);
@@ -67,21 +77,21 @@ describe('windowed list', () => {
     expect(host.style.paddingBottom).toBe(`${(2000 - last) * ROW}px`);
     // a small move within the drawn rows draws nothing new
     scroller.scrollTop += ROW * 2;
-    list.update();
+    settle(list);
     expect(list.drawnRange()).toEqual([first, last]);
     // to the end: the last row is drawn
     scroller.scrollTop = 2000 * ROW - VIEWPORT;
-    list.update();
+    settle(list);
     expect(drawnTexts(host).at(-1)).toBe('Port 1999');
     expect(host.style.paddingBottom).toBe('0px');
   });
 
   it('new items (a filter) start again from the top; a short list is drawn whole', () => {
     const { list, host, scroller } = makeList(2000);
-    list.update();
+    settle(list);
     scroller.scrollTop = 0;
     list.setItems(['Port 7', 'Port 70']);
-    list.update();
+    settle(list);
     expect(drawnTexts(host)).toEqual(['Port 7', 'Port 70']);
     expect(host.style.paddingBottom).toBe('0px');
     list.setItems([]);

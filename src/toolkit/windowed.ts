@@ -29,7 +29,7 @@ export class WindowedList<T> {
   private last = 0;
   private frame = 0;
   private viewport = 0;
-  /** only the first screen and a half is drawn, as after setItems */
+  /** fewer rows are drawn than the viewport's surroundings want, as after setItems */
   private partial = false;
 
   constructor(
@@ -53,8 +53,8 @@ export class WindowedList<T> {
     this.heights = [];
     // The viewport as last measured: reading it now would force a layout in the middle of a key.
     const viewport = this.viewport || FALLBACK_VIEWPORT;
-    // A screen and a half at once, for the first paint; the rest after it.
-    this.draw(0, Math.min(items.length, Math.ceil((1.5 * viewport) / this.options.estimate)));
+    // A screen at once, for the first paint; the rest after it.
+    this.draw(0, Math.min(items.length, Math.ceil(viewport / this.options.estimate)));
     this.partial = true;
     this.schedule();
   }
@@ -124,9 +124,16 @@ export class WindowedList<T> {
     // that scrolling draws a screenful of rows now and then rather than a few rows every frame.
     const [needFirst, needLast] = this.rangeOf(viewTop - viewport / 2, viewTop + 1.5 * viewport);
     if (this.partial || needFirst < this.first || needLast > this.last) {
-      this.partial = false;
-      const [first, last] = this.rangeOf(viewTop - viewport, viewTop + (AHEAD + 1) * viewport);
+      const [wantFirst, wantLast] = this.rangeOf(viewTop - viewport, viewTop + (AHEAD + 1) * viewport);
+      // At most a screen of new rows per task beyond what the viewport needs, so that no drawing
+      // holds the page for long; the rest follows in the next tasks.
+      const step = Math.ceil(viewport / this.heightOf(this.first));
+      const overlaps = this.first < needLast && this.last > needFirst;
+      const first = overlaps ? Math.max(wantFirst, Math.min(needFirst, this.first) - step) : needFirst;
+      const last = overlaps ? Math.min(wantLast, Math.max(needLast, this.last) + step) : needLast;
+      this.partial = first !== wantFirst || last !== wantLast;
       this.draw(first, last);
+      if (this.partial) this.schedule();
     } else this.pad();
   }
 
