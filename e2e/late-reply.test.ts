@@ -247,6 +247,8 @@ test.describe('a reply acts on its screen only while it is shown', () => {
           await expect.poll(() => currentView(page)).not.toBe(asked);
           await settle(page);
           shown = await currentView(page);
+          // the indicator stayed with the screen that waits
+          await expect(loader(page)).toHaveCount(0);
         }
 
         await service.release(outcome);
