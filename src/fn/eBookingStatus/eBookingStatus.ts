@@ -86,12 +86,13 @@ function drawList(): void {
   listRows.setItems(ebsResult?.groups ?? []);
 }
 
-function drawOrReport(): void {
+/** Draws the list; a drawing that fails says so, unless the screen has been left since the read. */
+function drawOrReport(stale: boolean): void {
   try {
     drawList();
   } catch (err) {
     hideLoading();
-    showMessageBox(describe(err));
+    if (!stale) showMessageBox(describe(err));
   }
 }
 
@@ -118,7 +119,7 @@ function newDataSource(): EbsDataSource {
         });
         hideLoading();
         // Replies of an earlier showing's source no longer reach the list.
-        if (ebsResult === source) drawOrReport();
+        if (ebsResult === source) drawOrReport(reply.stale);
       });
     },
   };

@@ -158,7 +158,7 @@ function showReply({ result, port }: ListRead): void {
       show(empty, true);
     }
   } catch (err) {
-    showMessageBox(describe(err));
+    if (!result.stale) showMessageBox(describe(err));
   }
   hideLoading();
 }
