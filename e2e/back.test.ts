@@ -45,6 +45,19 @@ test.describe('browser Back', () => {
     await expect(page).toHaveURL(new RegExp(`${BEFORE}$`));
   });
 
+  test('two quick Backs step back twice, and the next one leaves', async ({ page }) => {
+    await openAfterAnotherPage(page);
+    await shownView(page).locator('.home-tile[href="#fn/tnt/tnt"]').click();
+    await shown(page, TNT);
+    await gotoView(page, `${DETAIL}?awb=741-34567890`);
+    await shown(page, DETAIL);
+    await page.goBack();
+    await page.goBack();
+    await shown(page, HOME);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${BEFORE}$`));
+  });
+
   test('Back from the flight schedule result goes to its back target', async ({ page }) => {
     await openAfterAnotherPage(page);
     // Opened straight from the home screen: Back goes to the search form, not home.

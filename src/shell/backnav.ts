@@ -37,13 +37,25 @@ export function startBrowserBack(views: HTMLElement): void {
     followTrail(trail, (e as CustomEvent<ViewShownDetail>).detail);
     sync();
   });
+  const stepBack = () => {
+    if (isBlocked()) return;
+    const previous = trail[trail.length - 2];
+    if (backButtonShown()) backKeyDown(new Event('backbutton', { cancelable: true }));
+    else if (previous) gotoView(previous.path + (previous.query ? `?${previous.query}` : ''), true);
+  };
   history.onBack(() => {
-    if (!isBlocked()) {
-      const previous = trail[trail.length - 2];
-      if (backButtonShown()) backKeyDown(new Event('backbutton', { cancelable: true }));
-      else if (previous) gotoView(previous.path + (previous.query ? `?${previous.query}` : ''), true);
-    }
-    // A Back that showed nothing (held, or a screen that failed to load) must keep its way back.
-    void shell.mobileApp?.settled().then(sync);
+    // The way back is kept until this Back has been handled, so that a second quick Back is
+    // neither lost nor taken for leaving; each Back acts on the screen the one before it left.
+    history.setCanGoBack(true);
+    const app = shell.mobileApp;
+    if (!app) return;
+    void app
+      .settled()
+      .then(() => {
+        stepBack();
+        return app.settled();
+      })
+      // A Back that showed nothing (held, or a screen that failed to load) keeps its way back.
+      .then(sync);
   });
 }
