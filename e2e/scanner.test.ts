@@ -87,8 +87,10 @@ test.use({
 });
 
 test.describe('the camera scanner', () => {
-  test('a scan fills row 1 with the waybill and releases the camera', async ({ page, context }) => {
+  test('a scan fills row 1 with the waybill and releases the camera', async ({ page, context, baseURL }) => {
     await context.grantPermissions(['camera']);
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(r.url()));
     await openSearch(page);
     await page.locator('.tnt-scan').click();
     const { prefix, suffix } = row1(page);
@@ -96,6 +98,10 @@ test.describe('the camera scanner', () => {
     await expect(suffix).toHaveValue('12345675');
     await expect(page.locator('.camera-scan')).toHaveCount(0);
     expect(await cameraUse(page)).toEqual({ streams: 1, live: 0 });
+    // The reader and its WebAssembly come from the app's own files, from no other site.
+    const origin = new URL(baseURL ?? '').origin;
+    expect(fetched.filter((u) => /\.wasm$/.test(u)).map((u) => new URL(u).origin)).toEqual([origin]);
+    expect(fetched.filter((u) => new URL(u).origin !== origin)).toEqual([]);
   });
 
   test('a refused camera fills nothing and leaves no camera running', async ({ page }) => {
