@@ -235,8 +235,8 @@ function newsInit(): void {
       true,
     );
   }
-  // Horizontal moves on this screen belong to the year strip, never to the page.
-  root.closest<HTMLElement>('.km-view')?.style.setProperty('touch-action', 'pan-y');
+  // Horizontal moves on this screen belong to the year strip, never to the page; a pinch still zooms.
+  root.closest<HTMLElement>('.km-view')?.style.setProperty('touch-action', 'pan-y pinch-zoom');
 
   show(byId('newsListView'), false);
   show(byId('noData'), false);
