@@ -50,6 +50,8 @@ interface Row {
   pass: boolean;
 }
 const rows: Row[] = [];
+/** the blank page's keystroke median, against which the pick list's is set */
+let blankKeyMedian = 0;
 function row(what: string, figure: string, budget: string, pass: boolean): void {
   rows.push({ what, figure, budget, pass });
 }
@@ -103,6 +105,7 @@ function longestTask(tasks: { start: number; duration: number }[], from: number,
 
 async function coldLoads(browser: Browser, url: string): Promise<void> {
   const blank: number[] = [];
+  const blankKeys: number[] = [];
   const tiles: number[] = [];
   const tilesPainted: number[] = [];
   const requests: number[] = [];
@@ -117,6 +120,8 @@ async function coldLoads(browser: Browser, url: string): Promise<void> {
         return nav?.loadEventEnd ?? 0;
       }),
     );
+    // The floor of a keystroke's paint on this machine: a bare input on the blank page.
+    if (i < REPS) blankKeys.push(...(await keystrokes(b, 'body > input', ['s', 'i', 'n', 'g'])));
     await b.context().close();
 
     const page = await openPage(browser);
@@ -163,6 +168,8 @@ async function coldLoads(browser: Browser, url: string): Promise<void> {
   );
   row('requests before the home tiles', spread(requests, String), 'at most 6', Math.max(...requests) <= 6);
   console.log(`blank page loaded: ${spread(blank)}`);
+  console.log(`blank page, keystroke in a bare input to next paint: ${spread(blankKeys)}`);
+  blankKeyMedian = median(blankKeys);
   console.log(`home tiles painted: ${spread(tilesPainted)}`);
   console.log(`ratio home tiles / blank page: ${ratio.toFixed(2)}x (budget 2x, aim 1.5x)`);
   console.log(
@@ -193,6 +200,24 @@ async function armedFigure(page: Page): Promise<{ ms: number; longest: number; e
     );
     return { ms: end - start, longest, end };
   });
+}
+
+/** Each key's time from its keydown to the paint after it, typed into a new input at `selector`. */
+async function keystrokes(page: Page, selector: string, keys: string[]): Promise<number[]> {
+  await page.evaluate(() => document.body.appendChild(document.createElement('input')));
+  await page.locator(selector).focus();
+  const out: number[] = [];
+  for (const key of keys) {
+    await page.evaluate(() => {
+      const w = window as unknown as { __wait: Promise<number>; __armedAt: number };
+      w.__armedAt = performance.now();
+      w.__wait = window.__bench.paintWhenTrue(() => window.__bench.lastInput >= w.__armedAt);
+    });
+    await page.keyboard.press(key);
+    out.push((await armedFigure(page)).ms);
+    await page.waitForTimeout(100);
+  }
+  return out;
 }
 
 const shownView = (p: string) => `#views > section[data-page="${p}"]:not([hidden])`;
@@ -313,6 +338,10 @@ async function pickListAndSchedule(browser: Browser, url: string): Promise<void>
     'median at most 16 ms, worst at most 50 ms',
     median(keys) <= 16 && Math.max(...keys) <= 50,
   );
+  if (blankKeyMedian > 0)
+    console.log(
+      `ratio pick-list keystroke / blank-page keystroke: ${(median(keys) / blankKeyMedian).toFixed(2)}x`,
+    );
   row(
     `schedule result of ${GROUP_COUNT} groups: reply to first rows painted`,
     `${spread(reply)}, longest task ${ms(Math.max(...replyTask))}`,

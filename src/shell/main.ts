@@ -103,6 +103,8 @@ async function start(): Promise<void> {
   // The texts' file is asked for while the platform starts, not after: the profile is the store's.
   const profile = getMobileDeviceProfile();
   const texts = setLanguage(profile.Language);
+  // The platform starts in a task of its own, after the entry script's, so neither is long.
+  await nextTask();
   await initPlatform();
   const textsLoaded = await texts;
 
