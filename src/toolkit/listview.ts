@@ -9,14 +9,6 @@ export interface ListViewOptions<T> {
   onTap?: (item: T) => void;
   filterField?: keyof T & string;
   filterPlaceholder?: string;
-  /** the element that scrolls the list; default the view's content element around it */
-  scroller?: HTMLElement;
-  /** the height of a row before it is measured, in px */
-  rowEstimate?: number;
-}
-
-export function containsIgnoreCase(text: string, search: string): boolean {
-  return text.toLowerCase().includes(search.toLowerCase());
 }
 
 export class ListView<T> {
@@ -49,9 +41,10 @@ export class ListView<T> {
     this.list.className = 'km-list';
     element.appendChild(this.list);
     this.rows = new WindowedList<T>(this.list, {
-      scroller: options.scroller ?? element.closest<HTMLElement>('.km-content') ?? element,
+      // the view's content element scrolls the list
+      scroller: element.closest<HTMLElement>('.km-content') ?? element,
       row: (item, i) => rowWrap(i, this.options.template(item)),
-      estimate: options.rowEstimate ?? 49,
+      estimate: 49,
     });
     this.list.addEventListener('click', (e) => {
       const row = (e.target as Element).closest<HTMLElement>('li[data-index]');
