@@ -92,7 +92,8 @@ describe('stand-in map tiles', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
     expect(await res.text()).toMatch(/^<svg [^>]*width="256" height="256"/);
-  });
+    // the first tile at this zoom reads the most detailed data file
+  }, 60_000);
 
   it.each([
     ['/__standin/tiles/15/26760/14290.svg', { z: 15, x: 26760, y: 14290 }],

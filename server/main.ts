@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { loadSettings } from '../settings.ts';
 import { checkShape } from './shape.ts';
 import { createMethods, parseRequestBody, type StandInState } from './methods.ts';
-import { TILES_PATH, sendTile } from './tiles.ts';
+import { TILES_PATH, sendTile, warmTiles } from './tiles.ts';
 import { contentSecurityPolicy } from './csp.ts';
 
 const HOST = '127.0.0.1';
@@ -233,6 +233,8 @@ if (isMainModule()) {
     console.error(`stand-in: PORT must be a port number, got ${process.env.PORT}`);
     process.exit(1);
   }
+  // The map's data is read and cut before the first visitor, not on the first Office Locator visit.
+  warmTiles();
   startServer({ port, appDir: process.env.APP_DIR || 'dist' }).then(
     (running) => {
       console.log(`Morvane cargo app: ${running.url}`);

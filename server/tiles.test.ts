@@ -1,6 +1,9 @@
 // The stand-in's map tiles as an SVG reader sees them (jsdom's parser): land where the map has land.
-import { describe, expect, it } from 'vitest';
-import { LAND, SEA, tileSvg } from './tiles.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { LAND, SEA, tileSvg, warmTiles } from './tiles.ts';
+
+// Reading and cutting the three data files takes a second or two, longer on a loaded machine.
+beforeAll(warmTiles, 60_000);
 
 /** The tile and the pixel in it that show a place at a zoom, on the Web Mercator grid. */
 function placeAt(lat: number, lon: number, z: number) {

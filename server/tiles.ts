@@ -169,10 +169,12 @@ function runs(lines: readonly Point[][]): Piece<Point[]>[] {
 const DETAIL = [
   { fromZoom: 0, file: 'world-atlas/countries-110m.json' },
   { fromZoom: 2, file: 'world-atlas/countries-50m.json' },
-  { fromZoom: 5, file: 'world-atlas/countries-10m.json' },
+  { fromZoom: 6, file: 'world-atlas/countries-10m.json' },
 ] as const;
 
 const atlases = new Map<string, Atlas>();
+/** how many zooms past its first one a data file's land is cut in advance */
+const WARM_ZOOMS = 2;
 const requireFile = createRequire(import.meta.url);
 
 /** One data file projected, read the first time a tile needs it. */
@@ -258,6 +260,20 @@ function drawTile({ z, x, y }: TileKey): string {
       : '') +
     `</svg>`
   );
+}
+
+/**
+ * Reads every data file and cuts its land down to squares the size of a tile a few zooms past the
+ * first zoom that uses it, so that the first screens of the Office Locator, wherever the user pans
+ * or zooms, are drawn from squares already cut. Takes a second or two; the stand-in does it before
+ * it listens.
+ */
+export function warmTiles(): void {
+  const world: Box = [0, 0, BASE_WORLD, BASE_WORLD];
+  for (const { fromZoom, file } of DETAIL) {
+    const depth = fromZoom + WARM_ZOOMS - BASE_ZOOM;
+    landIn(atlas(file).land, world, SIZE / 2 ** depth, []);
+  }
 }
 
 // A screen of tiles is drawn again on every visit and every pan back; keep the recent ones.
