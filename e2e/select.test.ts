@@ -36,8 +36,9 @@ function choice(page: Page, inputId: string): Promise<[string, string | undefine
 test('the search box filters by any part of the name or code, ignoring case', async ({ page }) => {
   await openHost(page);
   await openList(page, 'txtHostOrigin');
+  // The rows beyond the first screen are drawn just after it.
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(40);
   const all = await rows(page).count();
-  expect(all).toBeGreaterThanOrEqual(40);
   await expect(rows(page).first()).toHaveText('Hong Kong (HKG)');
   for (const [text, expected] of [
     ['kong', ['Hong Kong (HKG)']],
@@ -71,7 +72,7 @@ test('a filtered pick writes its own code; reopening shows the whole list with t
   await expect(search(page)).toHaveValue('');
   await expect(highlighted(page)).toHaveText(['Singapore (SIN)']);
   await expect(highlighted(page)).toHaveCSS('color', 'rgb(215, 38, 46)');
-  expect(await rows(page).count()).toBeGreaterThanOrEqual(40);
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(40);
 
   // the back button leaves the choice as it was
   await search(page).fill('tok');

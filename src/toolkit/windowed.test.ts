@@ -32,9 +32,9 @@ function makeList(count: number, afterDraw?: (rows: Element[]) => void) {
 
 const drawnTexts = (host: HTMLElement) => [...host.children].map((r) => r.textContent);
 
-/** The updates that the frames after a change would run: each adds at most a screen of rows. */
+/** The updates that the frames after a change would run: each adds at most half a screen of rows. */
 function settle(list: WindowedList<string>): void {
-  for (let i = 0; i < 6; i++) list.update();
+  for (let i = 0; i < 12; i++) list.update();
 }
 
 describe('windowed list', () => {
@@ -43,21 +43,23 @@ describe('windowed list', () => {
     document.body.replaceChildren();
   });
 
-  it('draws a screen at once, then a screen at a time up to one above and two below the viewport', () => {
+  it('draws a screen at once, then half a screen at a time up to one above and two below the viewport', () => {
     const drawn: number[] = [];
     const { list, host } = makeList(2000, (rows) => drawn.push(rows.length));
     // 900 px assumed before the scroller was measured
     expect(host.children).toHaveLength(18);
     list.update();
-    expect(list.drawnRange()).toEqual([0, 30]);
+    expect(list.drawnRange()).toEqual([0, 24]);
     settle(list);
     expect(list.drawnRange()).toEqual([0, 36]);
     expect(drawnTexts(host)[35]).toBe('Port 35');
     // the rows not drawn keep the list's full height
     expect(host.style.paddingTop).toBe('0px');
     expect(host.style.paddingBottom).toBe(`${(2000 - 36) * ROW}px`);
-    // only the drawn rows were handed to afterDraw (for their translation)
-    expect(drawn).toEqual([18, 30, 36]);
+    // afterDraw (the translation) had each row once, as it came in
+    expect(drawn).toEqual([18, 6, 6, 6]);
+    list.refresh();
+    expect(drawn.at(-1)).toBe(36);
   });
 
   it('follows the scroller: far rows are drawn on arrival, the passed ones leave the document', () => {

@@ -11,7 +11,10 @@ export interface WindowedListOptions<T> {
   row: (item: T, index: number) => TemplateResult;
   /** the height of a row not yet measured, in px */
   estimate: number;
-  /** runs after each drawing with the rows just drawn, as the translation of their texts */
+  /**
+   * Runs after each drawing with the rows it built, as the translation of their texts: all drawn
+   * rows after new items or a refresh, only the rows coming in while scrolling.
+   */
   afterDraw?: (rows: Element[]) => void;
 }
 
@@ -29,6 +32,8 @@ export class WindowedList<T> {
   private last = 0;
   private frame = 0;
   private viewport = 0;
+  /** row elements handed to afterDraw already; kept ones need it no more when the range moves */
+  private drawn = new WeakSet<Element>();
   /** fewer rows are drawn than the viewport's surroundings want, as after setItems */
   private partial = false;
 
@@ -54,14 +59,14 @@ export class WindowedList<T> {
     // The viewport as last measured: reading it now would force a layout in the middle of a key.
     const viewport = this.viewport || FALLBACK_VIEWPORT;
     // A screen at once, for the first paint; the rest after it.
-    this.draw(0, Math.min(items.length, Math.ceil(viewport / this.options.estimate)));
+    this.draw(0, Math.min(items.length, Math.ceil(viewport / this.options.estimate)), true);
     this.partial = true;
     this.schedule();
   }
 
   /** Draws the same rows again after their items changed (their heights are measured anew). */
   refresh(): void {
-    this.draw(this.first, this.last);
+    this.draw(this.first, this.last, true);
     this.schedule();
   }
 
@@ -125,9 +130,9 @@ export class WindowedList<T> {
     const [needFirst, needLast] = this.rangeOf(viewTop - viewport / 2, viewTop + 1.5 * viewport);
     if (this.partial || needFirst < this.first || needLast > this.last) {
       const [wantFirst, wantLast] = this.rangeOf(viewTop - viewport, viewTop + (AHEAD + 1) * viewport);
-      // At most a screen of new rows per task beyond what the viewport needs, so that no drawing
-      // holds the page for long; the rest follows in the next tasks.
-      const step = Math.ceil(viewport / this.heightOf(this.first));
+      // At most half a screen of new rows per task beyond what the viewport needs, so that no
+      // drawing holds the page for long; the rest follows in the next tasks.
+      const step = Math.ceil(viewport / 2 / this.heightOf(this.first));
       const overlaps = this.first < needLast && this.last > needFirst;
       const first = overlaps ? Math.max(wantFirst, Math.min(needFirst, this.first) - step) : needFirst;
       const last = overlaps ? Math.min(wantLast, Math.max(needLast, this.last) + step) : needLast;
@@ -156,7 +161,7 @@ export class WindowedList<T> {
     style.paddingBottom = `${rest}px`;
   }
 
-  private draw(first: number, last: number): void {
+  private draw(first: number, last: number, all = false): void {
     this.first = first;
     this.last = last;
     this.pad();
@@ -169,6 +174,9 @@ export class WindowedList<T> {
       ),
       this.host,
     );
-    this.options.afterDraw?.([...this.host.children]);
+    const rows = [...this.host.children];
+    const built = all ? rows : rows.filter((r) => !this.drawn.has(r));
+    for (const r of built) this.drawn.add(r);
+    this.options.afterDraw?.(built);
   }
 }
