@@ -288,23 +288,8 @@ function drawList(): void {
 
 /** Draws the shown day from the cache and sets the star. */
 export function fsResultShow_Step2(): void {
-  showDay(fsDay(unwritten ?? kv.get(FS_DATA_KEY), curDay));
+  showDay(fsDay(kv.get(FS_DATA_KEY), curDay));
 }
-
-/**
- * A reply's cache text that is still to be written. Writing hundreds of kilobytes to the store
- * takes longer than drawing the first rows, so it is done in the task after their paint; until
- * then the cache is read from here.
- */
-let unwritten: string | null = null;
-
-function writeCache(): void {
-  if (unwritten === null) return;
-  kv.set(FS_DATA_KEY, unwritten);
-  unwritten = null;
-}
-
-addEventListener('pagehide', writeCache);
 
 /**
  * Draws the shown day of a reply and stores the cache once, with the members derived for this
@@ -313,17 +298,13 @@ addEventListener('pagehide', writeCache);
 function showReply(d: unknown): void {
   const cache = cacheOfReply(d, t('nav.ErrorFS'));
   const day = fsDayOf(cache, curDay);
-  unwritten = JSON.stringify(cache);
-  requestAnimationFrame(() => setTimeout(writeCache, 0));
+  kv.set(FS_DATA_KEY, JSON.stringify(cache));
   showDay(day, false);
 }
 
 /** Draws a day of the cache; `store` writes back the members derived for it. */
 function showDay(day: FsDayResult, store = true): void {
-  if (store && day.record !== null) {
-    unwritten = null;
-    kv.set(FS_DATA_KEY, JSON.stringify(day.record));
-  }
+  if (store && day.record !== null) kv.set(FS_DATA_KEY, JSON.stringify(day.record));
   hideLoading();
   items = day.items;
   expanded = new Set();
