@@ -15,6 +15,13 @@ export interface Finding {
 }
 
 export async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
+  // A screen sliding in or out is partly off the screen, where axe takes its links for skip links;
+  // check the screen as it stands once its slide is over (the spinner's endless turn aside).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   return result.violations.flatMap((v) =>
     v.nodes.map((n) => ({
