@@ -14,8 +14,11 @@ import {
   type GeoStream,
 } from 'd3-geo';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { MultiPolygon, Polygon } from 'geojson';
+
+// The TopoJSON types as topojson-client takes them: a topology, and the collections in world-atlas.
+type Topology = Parameters<typeof mesh>[0];
+type GeometryCollection = Extract<NonNullable<Parameters<typeof mesh>[1]>, { type: 'GeometryCollection' }>;
 
 export const TILES_PATH = '/__standin/tiles/';
 
@@ -181,10 +184,9 @@ const requireFile = createRequire(import.meta.url);
 function atlas(file: string): Atlas {
   let found = atlases.get(file);
   if (!found) {
-    const topology = JSON.parse(readFileSync(requireFile.resolve(file), 'utf8')) as Topology<{
-      land: GeometryCollection;
-      countries: GeometryCollection;
-    }>;
+    const topology = JSON.parse(readFileSync(requireFile.resolve(file), 'utf8')) as Topology & {
+      objects: { land: GeometryCollection; countries: GeometryCollection };
+    };
     // Web Mercator to world pixels, once per file. The projection cuts what crosses the
     // antimeridian (Chukotka, Fiji); Natural Earth's edges are straight on such a map, so no
     // resampling; latitudes stop where the square map ends, as the projection would otherwise run
