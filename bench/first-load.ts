@@ -125,8 +125,14 @@ async function coldLoads(browser: Browser, url: string): Promise<void> {
     await b.context().close();
 
     const page = await openPage(browser);
+    // Heard on the console: waiting through Playwright's selectors or functions would put its
+    // injected script's compile and run into the very start being measured.
+    const painted = page.waitForEvent('console', {
+      predicate: (m) => m.text() === '__bench:tiles-painted',
+      timeout: 30000,
+    });
     await page.goto(url);
-    await page.waitForFunction(() => window.__bench.tilesPaintedAt !== null);
+    await painted;
     const m = await page.evaluate(() => {
       const p = window.__bench;
       const at = p.tilesAt ?? 0;

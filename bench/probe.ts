@@ -24,6 +24,7 @@ declare global {
 }
 
 export function installProbe(): void {
+  const TILES_PAINTED = '__bench:tiles-painted';
   const afterPaint = (): Promise<number> =>
     new Promise((resolve) => {
       // A message posted from a frame callback is handled after that frame's paint.
@@ -77,7 +78,14 @@ export function installProbe(): void {
     if (probe.tilesAt !== null || !document.querySelector('.home-tile')) return;
     probe.tilesAt = performance.now();
     tiles.disconnect();
-    requestAnimationFrame(() => void afterPaint().then((t) => (probe.tilesPaintedAt = t)));
+    requestAnimationFrame(
+      () =>
+        void afterPaint().then((t) => {
+          probe.tilesPaintedAt = t;
+          // Told through the console, which the benchmark hears without running anything in the page.
+          console.debug(TILES_PAINTED);
+        }),
+    );
   });
   tiles.observe(document, { childList: true, subtree: true });
 }
