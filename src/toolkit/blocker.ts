@@ -2,6 +2,18 @@
 // run ahead of (the calls that would be synchronous on the phone). Nested holds are counted.
 let depth = 0;
 let layer: HTMLElement | null = null;
+/** inputs that take no typing */
+const NOT_TYPED = new Set([
+  'button',
+  'submit',
+  'reset',
+  'checkbox',
+  'radio',
+  'range',
+  'color',
+  'file',
+  'image',
+]);
 
 function swallow(e: Event): void {
   if (depth > 0) {
@@ -21,6 +33,15 @@ function ensureLayer(): HTMLElement {
   return layer;
 }
 
+function isTypingTarget(el: HTMLElement): boolean {
+  return (
+    el.isContentEditable ||
+    el instanceof HTMLTextAreaElement ||
+    el instanceof HTMLSelectElement ||
+    (el instanceof HTMLInputElement && !NOT_TYPED.has(el.type))
+  );
+}
+
 export function isBlocked(): boolean {
   return depth > 0;
 }
@@ -30,9 +51,11 @@ export function block(): () => void {
   depth++;
   const el = ensureLayer();
   el.classList.add('km-blocker-on');
-  // A focused field would still take typing; the body needs no blur, which spares a layout.
+  // A focused field would still take typing from the phone's keyboard, which sends no keys for the
+  // layer to take. Nothing else is blurred: a blur lays the page out at once, and right after a tap
+  // the focus is on the tapped link or button, on a screen that was just built.
   const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  if (focused instanceof HTMLElement && isTypingTarget(focused)) focused.blur();
   let released = false;
   return () => {
     if (released) return;

@@ -4,18 +4,34 @@ import { block } from './blocker.ts';
 import { loaderShown, showLoader } from './loading.ts';
 
 describe('the blocking layer', () => {
-  it('takes the focus from a field, and leaves the body alone', () => {
-    const input = document.createElement('input');
-    document.body.appendChild(input);
-    input.focus();
-    expect(document.activeElement).toBe(input);
+  // A blur lays the page out at once, so only what takes typing loses the focus.
+  it.each([
+    ['a text field', '<input>', true],
+    ['a number field', '<input type="number">', true],
+    ['a text area', '<textarea></textarea>', true],
+    ['a drop-down', '<select><option>a</option></select>', true],
+    ['an editable block', '<div contenteditable="true" tabindex="0"></div>', true],
+    ['a tapped link', '<a href="#x">x</a>', false],
+    ['a tapped button', '<button>x</button>', false],
+    ['a check box', '<input type="checkbox">', false],
+  ])('%s: focus taken %s', (_name, markup, taken) => {
+    const host = document.body.appendChild(document.createElement('div'));
+    host.innerHTML = markup;
+    const el = host.firstElementChild as HTMLElement;
+    // jsdom has no layout, so it does not know an editable block as such on its own
+    if (el.hasAttribute('contenteditable')) Object.defineProperty(el, 'isContentEditable', { value: true });
+    el.focus();
+    expect(document.activeElement).toBe(el);
     block()();
-    expect(document.activeElement).toBe(document.body);
+    expect(document.activeElement).toBe(taken ? document.body : el);
+    host.remove();
+  });
 
+  it('leaves the body alone', () => {
+    (document.activeElement as HTMLElement | null)?.blur();
     const bodyBlur = vi.spyOn(document.body, 'blur');
     block()();
     expect(bodyBlur).not.toHaveBeenCalled();
-    input.remove();
   });
 });
 
