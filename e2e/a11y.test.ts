@@ -38,7 +38,7 @@ test('a language chosen in Settings renames the layout, the drawer and the indic
     await expect(page.locator('#header_btnMenu')).toHaveAttribute('aria-label', tx.menu?.Title ?? '');
     await expect(page.locator('#header_btnBack')).toHaveAttribute('aria-label', tx.nav?.BackButton ?? '');
     await expect(page.locator('#menuDrawer')).toHaveAttribute('aria-label', tx.menu?.Title ?? '');
-    await expect(page.locator('#header_imgLogo')).toHaveAttribute('alt', tx.a11y?.Logo ?? '');
+    await expect(page.locator('#header_imgLogo')).toHaveAttribute('aria-label', tx.a11y?.Logo ?? '');
     await expect(page.locator('#km-loader')).toHaveAttribute('aria-label', tx.a11y?.Loading ?? '');
   }
 });

@@ -17,6 +17,25 @@ export function versionInHtml(version = APP_VERSION): Plugin {
   };
 }
 
+/**
+ * Writes the drawing of `src/img/<name>.svg` where index.html says %SVG:<name>%. The shell's
+ * pictures are part of the page, not images: an SVG image is a document of its own, which the
+ * browser parses and lays out on the main thread, and on a slow phone each costs as much as
+ * a dozen of the page's own elements.
+ */
+export function svgInHtml(dir = new URL('../src/img/', import.meta.url)): Plugin {
+  return {
+    name: 'mv-svg-in-html',
+    transformIndexHtml: (html) =>
+      html.replace(/%SVG:([a-z-]+)%/g, (_, name: string) =>
+        readFileSync(new URL(`${name}.svg`, dir), 'utf8')
+          .trim()
+          // kept from screen readers: the element around it carries the name, where it has one
+          .replace('<svg ', '<svg aria-hidden="true" focusable="false" '),
+      ),
+  };
+}
+
 /** The dev server's line about the stand-in at `target`, and whether it answered as one. */
 export async function probeStandIn(target: string): Promise<{ ok: boolean; line: string }> {
   const proxied = `/Service.asmx and /__standin go to ${target}`;

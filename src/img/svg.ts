@@ -1,6 +1,7 @@
 // The frame that the screens' inline pictures share: a 24-unit square kept from screen readers, drawn in the
 // colour of the text around it so that it follows the screen's colours. Each screen keeps its own drawings.
 import { nothing, svg } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 
 /** The colour of a picture that is on, as a favourite that is kept. */
 const ON = '#2f7de1';
@@ -26,4 +27,13 @@ export function toggleIcon(className: string, d: string, on: boolean, offStroke:
     <path d=${d} fill=${on ? ON : 'none'} stroke=${on ? ON : offStroke} stroke-width="1.8"
       stroke-linejoin="round" />
   </svg>`;
+}
+
+/**
+ * One of the app's own SVG files, fixed at build time, drawn in the page. Shown as an image, an SVG
+ * is a document of its own that the browser parses and lays out on the main thread, a cost paid
+ * again for every picture on a screen's first showing.
+ */
+export function fileIcon(source: string, className: string) {
+  return unsafeHTML(source.trim().replace('<svg ', `<svg class="${className}" aria-hidden="true" `));
 }

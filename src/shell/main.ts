@@ -7,10 +7,6 @@ import { initPlatform } from '../platform/index.ts';
 import { deviceService, whenDeviceReady } from '../platform/device.ts';
 import { services } from '../platform/services.ts';
 import { kv } from '../platform/storage.ts';
-import { logo } from '../img/icons.ts';
-import backIcon from '../img/back.svg?inline';
-import menuIcon from '../img/menu.svg?inline';
-import refreshIcon from '../img/refresh.svg?inline';
 import { buildMenuPage, loadMenuIcons } from '../fn/menu/menu.ts';
 import { config } from './config.ts';
 import { setLanguage, translateElement } from './i18n.ts';
@@ -167,17 +163,11 @@ async function start(): Promise<void> {
     showMessageBox('The app texts could not be loaded. Please check the connection and restart the app.');
 }
 
-function fillStaticImages(): void {
-  const set = (id: string, src: string) => document.getElementById(id)?.setAttribute('src', src);
-  set('splash-logo', logo);
-  set('header_imgLogo', logo);
-  set('img_back', backIcon);
-  set('img_menu', menuIcon);
-  set('img_refresh', refreshIcon);
+function fillCompanyLine(): void {
   const company = document.getElementById('splash-company');
   if (company) company.textContent = `Morvane Cargo © ${new Date().getFullYear()}`;
 }
 
-fillStaticImages();
+fillCompanyLine();
 if (__MV_SIMULATOR__) void import('./testhooks.ts');
 void start();

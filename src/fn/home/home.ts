@@ -10,6 +10,7 @@ import { hasLoggedIn } from '../../shell/ui.ts';
 import { translateElement } from '../../shell/i18n.ts';
 import { shell } from '../../shell/state.ts';
 import { tileIcon } from '../../img/icons.ts';
+import { fileIcon } from '../../img/svg.ts';
 import './home.css';
 
 interface Tile {
@@ -46,7 +47,7 @@ function tileMarkup(t: Tile) {
     data-tile=${t.icon}
     @click=${(e: Event) => onTileTap(e, t)}
   >
-    <img class="home-icon" src=${tileIcon(t.icon)} alt="" />
+    ${fileIcon(tileIcon(t.icon), 'home-icon')}
     <span class="home-label" data-i18n=${`[html]${t.key}`}></span>
   </a>`;
 }

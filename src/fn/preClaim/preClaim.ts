@@ -1,5 +1,6 @@
 // Pre-Claim step 1: the master air waybill, its route, the flight, the claimant and how many house
 // air waybills follow on step 2. Open to everyone, signed in or not.
+import { fileIcon } from '../../img/svg.ts';
 import { html, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
@@ -12,10 +13,10 @@ import { selectLists } from '../../shell/state.ts';
 import { kv } from '../../platform/storage.ts';
 import { checkStep1, claimState, type PreClaim, type Step1Field } from './claim.ts';
 import { attachFocusShift, INVALID, isEnter, keepDigits, pageName } from './form.ts';
-import exclamationUrl from './img/exclamation_mark.svg?url';
-import departureUrl from './img/plane_departure.svg?url';
-import arrivalUrl from './img/plane_arrival.svg?url';
-import calendarUrl from './img/calendar.svg?url';
+import exclamationIcon from './img/exclamation_mark.svg?raw';
+import departureIcon from './img/plane_departure.svg?raw';
+import arrivalIcon from './img/plane_arrival.svg?raw';
+import calendarIcon from './img/calendar.svg?raw';
 import './pcForm.css';
 import './preClaim.css';
 
@@ -93,7 +94,7 @@ function build(content: HTMLElement): void {
           />
         </div>
         <div class="pc-row pc-port">
-          <img class="pc-icon" src=${departureUrl} alt="" />
+          ${fileIcon(departureIcon, 'pc-icon')}
           <input
             id="txtpcOrigin"
             class="pc-in pc-grow pc-pick"
@@ -104,7 +105,7 @@ function build(content: HTMLElement): void {
           />
         </div>
         <div class="pc-row pc-port">
-          <img class="pc-icon" src=${arrivalUrl} alt="" />
+          ${fileIcon(arrivalIcon, 'pc-icon')}
           <input
             id="txtpcDestination"
             class="pc-in pc-grow pc-pick"
@@ -139,7 +140,7 @@ function build(content: HTMLElement): void {
           />
         </div>
         <div class="pc-row pc-date">
-          <img class="pc-icon" src=${calendarUrl} alt="" />
+          ${fileIcon(calendarIcon, 'pc-icon')}
           <input
             id="txtpcFlightDate"
             class="pc-in pc-grow pc-pick"
@@ -175,7 +176,7 @@ function build(content: HTMLElement): void {
       </section>
 
       <div id="PCmsgDiv" class="pc-msg" hidden>
-        <img class="pc-msg-icon" src=${exclamationUrl} alt="" />
+        ${fileIcon(exclamationIcon, 'pc-msg-icon')}
         <span id="txtAlertPC" class="pc-msg-text"></span>
       </div>
     </div>`,

@@ -1,5 +1,6 @@
 // Pre-Claim step 2: one block per house air waybill announced on step 1 (or the one "(NIL)" block),
 // each with its number, claim reason and remark; the footer button lodges the whole claim.
+import { fileIcon } from '../../img/svg.ts';
 import { html, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
@@ -19,7 +20,7 @@ import {
   type PreClaimMaster,
 } from './claim.ts';
 import { attachFocusShift, INVALID } from './form.ts';
-import exclamationUrl from './img/exclamation_mark.svg?url';
+import exclamationIcon from './img/exclamation_mark.svg?raw';
 import './pcForm.css';
 import './preClaimNext.css';
 
@@ -46,7 +47,7 @@ function build(content: HTMLElement): void {
       </div>
       <div id="InsertHawb" class="pcn-blocks"></div>
       <div id="msgPCNext" class="pc-msg" hidden>
-        <img class="pc-msg-icon" src=${exclamationUrl} alt="" />
+        ${fileIcon(exclamationIcon, 'pc-msg-icon')}
         <span id="txtAlertPCNext" class="pc-msg-text"></span>
       </div>
     </div>`,
