@@ -3,6 +3,7 @@
 import '../styles/app.css';
 import { MobileApp, type Layout } from '../toolkit/app.ts';
 import { Drawer } from '../toolkit/drawer.ts';
+import { nextTask } from '../toolkit/tasks.ts';
 import { initPlatform } from '../platform/index.ts';
 import { deviceService, whenDeviceReady } from '../platform/device.ts';
 import { services } from '../platform/services.ts';
@@ -80,15 +81,6 @@ export async function onDeviceReady(): Promise<void> {
     // The layout and the drawer are fixed layers, which a body margin does not move.
     document.documentElement.style.setProperty('--top-inset', '20px');
   }
-}
-
-/** Resolves in a task of its own: a message, which no timer (or a test's paused clock) delays. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
 }
 
 function runDeviceReady(): void {

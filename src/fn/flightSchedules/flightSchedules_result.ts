@@ -7,6 +7,7 @@ import { registerHandlers } from '../../toolkit/handlers.ts';
 import { attachSwipe } from '../../toolkit/swipe.ts';
 import { openWindow, type ModalWindow } from '../../toolkit/window.ts';
 import { WindowedList } from '../../toolkit/windowed.ts';
+import { nextTask } from '../../toolkit/tasks.ts';
 import { gotoView } from '../../shell/app.ts';
 import { format } from '../../shell/format.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
@@ -292,14 +293,27 @@ export function fsResultShow_Step2(): void {
 }
 
 /**
- * Draws the shown day of a reply and stores the cache once, with the members derived for this
+ * Stores the cache of a reply once, with the members derived for the shown day, and draws that
  * day: a reply of hundreds of kilobytes is neither written twice nor read back from the store.
+ * Reading, deriving, storing and drawing stay in that order, each in a task of its own, so that
+ * none of them holds the page for long. Until the cache is stored, the window counts as asked for.
  */
-function showReply(d: unknown): void {
+async function showReply(d: unknown, seq: number, key: string): Promise<void> {
+  await nextTask();
   const cache = cacheOfReply(d, t('nav.ErrorFS'));
-  const day = fsDayOf(cache, curDay);
+  const shownDay = curDay;
+  const day = fsDayOf(cache, shownDay);
+  await nextTask();
   kv.set(FS_DATA_KEY, JSON.stringify(cache));
-  showDay(day, false);
+  if (seq !== requestSeq) return;
+  pendingWindow = null;
+  cachedWindow = key;
+  await nextTask();
+  // a newer request, or a route that cannot be asked for, owns the list now
+  if (seq !== requestSeq) return;
+  // another day of this window was shown meanwhile: it is drawn from the stored cache
+  if (curDay !== shownDay) fsResultShow_Step2();
+  else showDay(day, false);
 }
 
 /** Draws a day of the cache; `store` writes back the members derived for it. */
@@ -322,14 +336,13 @@ async function requestWindow(q: FsQuery, base: Date): Promise<void> {
   // must neither hide the newer one's indicator nor speak.
   const reply = await callService('getFltSchList', fltSchRequest(q, base), { reaction: 'passText' });
   if (seq !== requestSeq) return;
-  pendingWindow = null;
   if (!reply.ok) {
+    pendingWindow = null;
     hideLoading();
     if (!reply.stale) showMessageBox(t('nav.ErrorTimeout'));
     return;
   }
-  cachedWindow = key;
-  showReply(reply.d);
+  await showReply(reply.d, seq, key);
 }
 
 // ---- showing and stepping -----------------------------------------------------------------
