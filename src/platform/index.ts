@@ -2,7 +2,7 @@
 // phone's plugins inside the phone app, otherwise the browser's own services, with the page itself
 // as a device that is ready at once.
 import { browserDevice, reportDeviceReady } from './device.ts';
-import { installBrowserPlatform } from './web.ts';
+import { installBrowserPlatform, startOfflineStart } from './web.ts';
 import { inPhoneShell } from './phone/detect.ts';
 
 export async function initPlatform(): Promise<void> {
@@ -22,4 +22,9 @@ export async function initPlatform(): Promise<void> {
   }
   installBrowserPlatform();
   setTimeout(() => reportDeviceReady(browserDevice()), 0);
+}
+
+/** What the platform does once the first screen is shown: in a browser, the offline start. */
+export function afterFirstScreen(): void {
+  startOfflineStart();
 }

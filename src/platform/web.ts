@@ -12,10 +12,20 @@ export function installBrowserPlatform(): void {
     };
   }
   installBackHistory();
-  if (!__MV_SIMULATOR__ && 'serviceWorker' in navigator) {
-    // After the page has loaded, so that the worker's own downloads never delay the first screen.
-    const register = () => void import('./sw-register.ts').then((m) => m.registerOfflineStart());
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
-  }
+  offlineStartWanted = !__MV_SIMULATOR__ && 'serviceWorker' in navigator;
+}
+
+let offlineStartWanted = false;
+
+/**
+ * Registers the offline start, once the first screen is shown and the page has loaded: the page's
+ * load comes before the first screen, and neither the registration's script nor the worker's own
+ * downloads may delay that screen.
+ */
+export function startOfflineStart(): void {
+  if (!offlineStartWanted) return;
+  offlineStartWanted = false;
+  const register = () => void import('./sw-register.ts').then((m) => m.registerOfflineStart());
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }

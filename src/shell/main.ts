@@ -4,7 +4,7 @@ import '../styles/app.css';
 import { MobileApp, type Layout } from '../toolkit/app.ts';
 import { Drawer } from '../toolkit/drawer.ts';
 import { nextTask } from '../toolkit/tasks.ts';
-import { initPlatform } from '../platform/index.ts';
+import { afterFirstScreen, initPlatform } from '../platform/index.ts';
 import { deviceService, whenDeviceReady } from '../platform/device.ts';
 import { services } from '../platform/services.ts';
 import { kv } from '../platform/storage.ts';
@@ -145,9 +145,11 @@ async function start(): Promise<void> {
   }, 3000);
 
   gotoView(startingScreen(profile.StartingPage));
-  // The home tiles' screens and the pick list are fetched once the start is over, so that their
-  // first visit waits for no download.
+  // The offline start, the drawer's pictures, and the home tiles' screens and the pick list come
+  // once the start is over, so that nothing of theirs delays it, and no first visit of a screen
+  // waits for a download.
   void shell.mobileApp.settled().then(() => {
+    afterFirstScreen();
     loadMenuIcons(menuPage);
     shell.mobileApp?.prefetch(PREFETCHED);
   });
