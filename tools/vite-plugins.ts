@@ -21,7 +21,8 @@ export function versionInHtml(version = APP_VERSION): Plugin {
  * Writes the drawing of `src/img/<name>.svg` where index.html says %SVG:<name>%. The shell's
  * pictures are part of the page, not images: an SVG image is a document of its own, which the
  * browser parses and lays out on the main thread, and on a slow phone each costs as much as
- * a dozen of the page's own elements.
+ * a dozen of the page's own elements. The logo's lettering is drawn as outlines (of Liberation
+ * Sans, the metric twin of the Helvetica it asked for), so that the first layout loads no font for it.
  */
 export function svgInHtml(dir = new URL('../src/img/', import.meta.url)): Plugin {
   return {
