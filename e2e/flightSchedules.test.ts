@@ -158,6 +158,8 @@ test.describe('search form', () => {
     const picker = form(page).locator('#txtfsDatepicker');
     const shown = form(page).locator('#txtfsFlightDate');
     await expect(picker).toHaveAttribute('min', '2026-12-26');
+    // drawn as a plain input, it is a date input once the form has been painted
+    await expect(picker).toHaveAttribute('type', 'date');
     await expect(shown).toHaveValue('Sat, 26 Dec, 2026');
     const choose = (value: string) =>
       picker.evaluate((e: HTMLInputElement, v) => {

@@ -5,6 +5,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
+import { asDateInput, dateInputsAfterPaint } from '../../toolkit/dateinput.ts';
 import { gotoView } from '../../shell/app.ts';
 import { config } from '../../shell/config.ts';
 import { isNumberKey } from '../../shell/format.ts';
@@ -246,12 +247,13 @@ function dateField(key: DateKey): TemplateResult {
       type="text"
       readonly
       data-i18n-label="fs.FlightDate"
-      @click=${() => openNative(input(ids.picker))}
+      @click=${() => openNative(asDateInput(input(ids.picker)))}
     />
     <input
       id=${ids.picker}
       class="ad-hidden-control"
-      type="date"
+      type="text"
+      data-date-input
       tabindex="-1"
       aria-hidden="true"
       @change=${() => onPickerChange(key)}
@@ -372,6 +374,7 @@ function build(content: HTMLElement): void {
     </div>`,
     content,
   );
+  dateInputsAfterPaint(content);
 }
 
 // ---- handlers -----------------------------------------------------------------------------

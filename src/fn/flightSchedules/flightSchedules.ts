@@ -3,6 +3,7 @@
 import { html, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
+import { asDateInput, dateInputsAfterPaint } from '../../toolkit/dateinput.ts';
 import { gotoView } from '../../shell/app.ts';
 import { config } from '../../shell/config.ts';
 import { format } from '../../shell/format.ts';
@@ -70,7 +71,7 @@ function onPickerChange(): void {
 }
 
 function openPicker(): void {
-  const picker = el<HTMLInputElement>('txtfsDatepicker');
+  const picker = asDateInput(el<HTMLInputElement>('txtfsDatepicker'));
   if (!picker) return;
   try {
     picker.showPicker();
@@ -146,7 +147,8 @@ function build(content: HTMLElement): void {
           <input
             id="txtfsDatepicker"
             class="fs-datepicker"
-            type="date"
+            type="text"
+            data-date-input
             tabindex="-1"
             aria-hidden="true"
             @change=${onPickerChange}
@@ -163,6 +165,7 @@ function build(content: HTMLElement): void {
     </div>`,
     content,
   );
+  dateInputsAfterPaint(content);
 }
 
 function labelInputs(): void {

@@ -4,6 +4,7 @@ import { fileIcon } from '../../img/svg.ts';
 import { html, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
+import { asDateInput, dateInputsAfterPaint } from '../../toolkit/dateinput.ts';
 import { gotoView } from '../../shell/app.ts';
 import { format, isNumberKey } from '../../shell/format.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
@@ -149,7 +150,14 @@ function build(content: HTMLElement): void {
             data-i18n-label="fs.FlightDate"
             @click=${openDatePicker}
           />
-          <input id="txtpcDatepicker" class="pc-picker" type="date" tabindex="-1" aria-hidden="true" />
+          <input
+            id="txtpcDatepicker"
+            class="pc-picker"
+            type="text"
+            data-date-input
+            tabindex="-1"
+            aria-hidden="true"
+          />
         </div>
       </section>
 
@@ -182,6 +190,7 @@ function build(content: HTMLElement): void {
     </div>`,
     content,
   );
+  dateInputsAfterPaint(content);
 }
 
 function setPlaceholders(): void {
@@ -216,7 +225,7 @@ function onDatePicked(): void {
 }
 
 export function openDatePicker(): void {
-  const picker = el('txtpcDatepicker');
+  const picker = asDateInput(el('txtpcDatepicker'));
   if (!picker) return;
   try {
     picker.showPicker();

@@ -4,6 +4,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
+import { asDateInput, dateInputsAfterPaint } from '../../toolkit/dateinput.ts';
 import { gotoView } from '../../shell/app.ts';
 import { addDays, format, isNumberKey } from '../../shell/format.ts';
 import { t, translateElement, type TranslationKey } from '../../shell/i18n.ts';
@@ -235,12 +236,13 @@ function dateBox(box: string, picker: string, icon: unknown, label: TranslationK
       type="text"
       readonly
       data-i18n-label=${label}
-      @click=${() => openPicker(input(picker))}
+      @click=${() => openPicker(asDateInput(input(picker)))}
     />
     <input
       id=${picker}
       class="srf-hidden-list"
-      type="date"
+      type="text"
+      data-date-input
       tabindex="-1"
       aria-hidden="true"
       @change=${() => onDatePicked(box, picker)}
@@ -410,6 +412,7 @@ function build(content: HTMLElement): void {
     </div>`,
     content,
   );
+  dateInputsAfterPaint(content);
 }
 
 // ---- handlers ----
