@@ -43,23 +43,29 @@ describe('windowed list', () => {
     document.body.replaceChildren();
   });
 
-  it('draws a screen at once, then half a screen at a time up to one above and two below the viewport', () => {
+  it('draws a screen at once, then half a screen at a time up to a screen beyond the viewport', () => {
     const drawn: number[] = [];
-    const { list, host } = makeList(2000, (rows) => drawn.push(rows.length));
+    const { list, host, scroller } = makeList(2000, (rows) => drawn.push(rows.length));
     // 900 px assumed before the scroller was measured
     expect(host.children).toHaveLength(18);
     list.update();
     expect(list.drawnRange()).toEqual([0, 24]);
     settle(list);
-    expect(list.drawnRange()).toEqual([0, 36]);
-    expect(drawnTexts(host)[35]).toBe('Port 35');
+    expect(list.drawnRange()).toEqual([0, 24]);
+    expect(drawnTexts(host)[23]).toBe('Port 23');
     // the rows not drawn keep the list's full height
     expect(host.style.paddingTop).toBe('0px');
-    expect(host.style.paddingBottom).toBe(`${(2000 - 36) * ROW}px`);
+    expect(host.style.paddingBottom).toBe(`${(2000 - 24) * ROW}px`);
     // afterDraw (the translation) had each row once, as it came in
-    expect(drawn).toEqual([18, 6, 6, 6]);
+    expect(drawn).toEqual([18, 6]);
+    // less than half a screen left below: what the viewport needs and half a screen more, up to a
+    // screen below it
+    scroller.scrollTop = 8 * ROW;
+    settle(list);
+    expect(list.drawnRange()).toEqual([0, 32]);
+    expect(drawn).toEqual([18, 6, 8]);
     list.refresh();
-    expect(drawn.at(-1)).toBe(36);
+    expect(drawn.at(-1)).toBe(32);
   });
 
   it('follows the scroller: far rows are drawn on arrival, the passed ones leave the document', () => {
@@ -72,7 +78,7 @@ describe('windowed list', () => {
     settle(list);
     const [first, last] = list.drawnRange();
     expect(first).toBe(1000 - VIEWPORT / ROW);
-    expect(last).toBe(1000 + (3 * VIEWPORT) / ROW);
+    expect(last).toBe(1000 + (2 * VIEWPORT) / ROW);
     expect(drawnTexts(host)).toContain('Port 1000');
     expect(drawnTexts(host)).not.toContain('Port 0');
     expect(host.style.paddingTop).toBe(`${first * ROW}px`);

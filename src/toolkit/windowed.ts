@@ -18,8 +18,12 @@ export interface WindowedListOptions<T> {
   afterDraw?: (rows: Element[]) => void;
 }
 
-/** Screens of rows drawn below the viewport (one is drawn above it): lists are mostly read downwards. */
-const AHEAD = 2;
+/**
+ * Screens of rows drawn below the viewport, as above it. Each drawing lays out and paints the drawn
+ * rows again, so one screen each way is kept: on a slow phone two below took twice the paints while
+ * scrolling, for no row sooner in view (rows are drawn again once less than half a screen is left).
+ */
+const AHEAD = 1;
 /** The height assumed for the scroller while it has none (its view not shown yet). */
 const FALLBACK_VIEWPORT = 900;
 
