@@ -302,8 +302,11 @@ test.describe('loadability result and nearest office', () => {
 
     await field(page, 'loadLocation').click();
     await expect.poll(() => currentView(page)).toBe('fn/select/select');
-    await expect(selectRows(page)).toHaveCount(40);
+    // the 40 cities of the office list: the last one is drawn once the list is scrolled to its end
     await expect(selectRows(page).nth(0)).toHaveText('Hong Kong (HKG)');
+    await page.locator('#select-list').evaluate((list) => list.closest('.km-content')?.scrollTo(0, 1e6));
+    await expect(selectRows(page).last()).toHaveAttribute('data-index', '39');
+    await page.locator('#select-list').evaluate((list) => list.closest('.km-content')?.scrollTo(0, 0));
     await expect(selectRows(page).nth(1)).toHaveText('Shanghai (PVG)');
     await expect(page.locator('#select-list .selectlist-highlight')).toHaveCount(0);
     await selectRows(page).filter({ hasText: 'Singapore (SIN)' }).click();

@@ -4,6 +4,8 @@ import { test, expect, openApp, gotoView, currentView, kvGet } from './fixtures.
 const rows = (page: Page) => page.locator('#select-list .km-list-row');
 const search = (page: Page) => page.locator('#select-list .km-filter-input');
 const highlighted = (page: Page) => page.locator('#select-list .selectlist-highlight');
+/** More rows than the first screen's: the list has been filled to a screen below the viewport. */
+const FILLED = 30;
 
 /** Opens the test host of two port inputs once the start-up port list has arrived. */
 async function openHost(page: Page): Promise<void> {
@@ -36,8 +38,9 @@ function choice(page: Page, inputId: string): Promise<[string, string | undefine
 test('the search box filters by any part of the name or code, ignoring case', async ({ page }) => {
   await openHost(page);
   await openList(page, 'txtHostOrigin');
-  // The rows beyond the first screen are drawn just after it.
-  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(40);
+  // The rows beyond the first screen (19 rows: 900 px assumed before the view is measured) are
+  // drawn just after it, up to a screen below the viewport.
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(FILLED);
   const all = await rows(page).count();
   await expect(rows(page).first()).toHaveText('Hong Kong (HKG)');
   for (const [text, expected] of [
@@ -72,7 +75,7 @@ test('a filtered pick writes its own code; reopening shows the whole list with t
   await expect(search(page)).toHaveValue('');
   await expect(highlighted(page)).toHaveText(['Singapore (SIN)']);
   await expect(highlighted(page)).toHaveCSS('color', 'rgb(215, 38, 46)');
-  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(40);
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(FILLED);
 
   // the back button leaves the choice as it was
   await search(page).fill('tok');
