@@ -2,5 +2,5 @@
 const tiles = import.meta.glob<string>('./menu-*.svg', { query: '?raw', import: 'default', eager: true });
 
 export function tileIcon(name: string): string {
-  return tiles[`./${name}.svg`]?.trim() ?? '';
+  return tiles[`./${name}.svg`] ?? '';
 }
