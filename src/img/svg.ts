@@ -35,5 +35,10 @@ export function toggleIcon(className: string, d: string, on: boolean, offStroke:
  * again for every picture on a screen's first showing.
  */
 export function fileIcon(source: string, className: string) {
-  return unsafeHTML(source.trim().replace('<svg ', `<svg class="${className}" aria-hidden="true" `));
+  return unsafeHTML(fileIconMarkup(source, className));
+}
+
+/** The markup of such a picture, for markup that the app writes in one piece. */
+export function fileIconMarkup(source: string, className: string): string {
+  return source.trim().replace('<svg ', `<svg class="${className}" aria-hidden="true" `);
 }

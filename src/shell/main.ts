@@ -147,12 +147,15 @@ async function start(): Promise<void> {
   gotoView(startingScreen(profile.StartingPage));
   // The offline start, the drawer's pictures, and the home tiles' screens and the pick list come
   // once the start is over, so that nothing of theirs delays it, and no first visit of a screen
-  // waits for a download.
-  void shell.mobileApp.settled().then(() => {
-    afterFirstScreen();
-    loadMenuIcons(menuPage);
-    shell.mobileApp?.prefetch(PREFETCHED);
-  });
+  // waits for a download; in a task of their own, not the one that shows the first screen.
+  void shell.mobileApp
+    .settled()
+    .then(nextTask)
+    .then(() => {
+      afterFirstScreen();
+      loadMenuIcons(menuPage);
+      shell.mobileApp?.prefetch(PREFETCHED);
+    });
   if (!textsLoaded)
     showMessageBox('The app texts could not be loaded. Please check the connection and restart the app.');
 }

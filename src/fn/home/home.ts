@@ -1,5 +1,4 @@
 // The home screen: a paged grid of feature tiles that follows the sign-in state.
-import { html, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { Pager } from '../../toolkit/pager.ts';
@@ -10,7 +9,8 @@ import { hasLoggedIn } from '../../shell/ui.ts';
 import { translateElement } from '../../shell/i18n.ts';
 import { shell } from '../../shell/state.ts';
 import { tileIcon } from '../../img/icons.ts';
-import { fileIcon } from '../../img/svg.ts';
+import { fileIconMarkup } from '../../img/svg.ts';
+import { esc, ownFragment } from '../../toolkit/ownmarkup.ts';
 import './home.css';
 
 interface Tile {
@@ -40,39 +40,36 @@ function onTileTap(e: Event, t: Tile): void {
   else gotoView(t.target);
 }
 
-function tileMarkup(t: Tile) {
-  return html`<a
-    class="home-tile"
-    href=${t.target === 'club' ? '#' : `#${t.target}`}
-    data-tile=${t.icon}
-    @click=${(e: Event) => onTileTap(e, t)}
-  >
-    ${fileIcon(tileIcon(t.icon), 'home-icon')}
-    <span class="home-label" data-i18n=${`[html]${t.key}`}></span>
-  </a>`;
+const ALL_TILES = [TRACK, FAV, FLIGHT, ARRDEP, LOAD, CLAIM, LOCATOR, NEWS, CLUB, SETTINGS, EBOOKING, SIGNOUT];
+
+function tileMarkup(t: Tile): string {
+  const href = t.target === 'club' ? '#' : `#${t.target}`;
+  return `<a class="home-tile" href="${esc(href)}" data-tile="${esc(t.icon)}">${fileIconMarkup(tileIcon(t.icon), 'home-icon')}<span class="home-label" data-i18n="${esc(`[html]${t.key}`)}"></span></a>`;
 }
 
-function rowMarkup(tiles: Tile[], cls = '') {
-  return html`<div class=${`home-row ${cls}`.trim()}>${tiles.map(tileMarkup)}</div>`;
+function rowMarkup(tiles: Tile[], cls = ''): string {
+  return `<div class="${esc(`home-row ${cls}`.trim())}">${tiles.map(tileMarkup).join('')}</div>`;
+}
+
+/**
+ * The whole grid as one piece of markup from the app's own constants, parsed in one go: drawn
+ * through templates, each tile and icon was a template of its own to prepare and clone, the
+ * longest step before the first screen on a slow phone.
+ */
+function homeMarkup(): string {
+  return `<div id="homeview" class="homeview"><div class="km-pager-track"><div id="home-page1" class="home-page">${rowMarkup([TRACK, FAV, FLIGHT])}${rowMarkup([ARRDEP, LOAD, CLAIM])}${rowMarkup([LOCATOR, NEWS, CLUB])}${rowMarkup([SETTINGS], 'home_notlogged')}${rowMarkup([EBOOKING, LOCATOR, SETTINGS], 'home_logged')}</div><div id="home-page2" class="home-page">${rowMarkup([SIGNOUT])}</div></div></div><div id="home-indicator" class="km-pager-dots"></div>`;
 }
 
 let pager: Pager | null = null;
 
 function build(content: HTMLElement): void {
-  render(
-    html`<div id="homeview" class="homeview">
-        <div class="km-pager-track">
-          <div id="home-page1" class="home-page">
-            ${rowMarkup([TRACK, FAV, FLIGHT])} ${rowMarkup([ARRDEP, LOAD, CLAIM])}
-            ${rowMarkup([LOCATOR, NEWS, CLUB])} ${rowMarkup([SETTINGS], 'home_notlogged')}
-            ${rowMarkup([EBOOKING, LOCATOR, SETTINGS], 'home_logged')}
-          </div>
-          <div id="home-page2" class="home-page">${rowMarkup([SIGNOUT])}</div>
-        </div>
-      </div>
-      <div id="home-indicator" class="km-pager-dots"></div>`,
-    content,
-  );
+  content.append(ownFragment(homeMarkup()));
+  // One listener for every tile, which names its own by `data-tile`.
+  content.addEventListener('click', (e) => {
+    const link = e.target instanceof Element ? e.target.closest<HTMLElement>('a.home-tile') : null;
+    const t = link && ALL_TILES.find((x) => x.icon === link.dataset.tile);
+    if (t) onTileTap(e, t);
+  });
   const homeview = content.querySelector<HTMLElement>('#homeview');
   if (homeview) pager = new Pager(homeview, content.querySelector<HTMLElement>('#home-indicator'));
   translateElement(content);

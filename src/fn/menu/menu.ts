@@ -1,5 +1,5 @@
 // The drawer page: header block, and the list of entries drawn from the drawer model.
-import { html, render } from 'lit-html';
+import { esc, ownFragment } from '../../toolkit/ownmarkup.ts';
 import { menuModel, iconPath, type DrawerItem } from '../../shell/menu.ts';
 import './menu.css';
 
@@ -9,16 +9,10 @@ function iconUrl(item: DrawerItem): string {
   return icons[`./img/${item.icon_img}`] ?? iconPath(item);
 }
 
-function row(item: DrawerItem) {
-  if (item.isSubtitle) {
-    return html`<li class="menuHeading" data-i18n=${`pageTitle.${item.name}`}>${item.name}</li>`;
-  }
-  return html`<li class=${`menuItem ${item.cssClass}`.trim()} data-name=${item.name}>
-    <a href=${item.url} data-url=${item.url}>
-      <span class="menuIcon"><img data-src=${iconUrl(item)} alt="" /></span>
-      <span class="menuLabel" data-i18n=${`pageTitle.${item.name}`}>${item.name}</span>
-    </a>
-  </li>`;
+function row(item: DrawerItem): string {
+  const label = esc(`pageTitle.${item.name}`);
+  if (item.isSubtitle) return `<li class="menuHeading" data-i18n="${label}">${esc(item.name)}</li>`;
+  return `<li class="${esc(`menuItem ${item.cssClass}`.trim())}" data-name="${esc(item.name)}"><a href="${esc(item.url)}" data-url="${esc(item.url)}"><span class="menuIcon"><img data-src="${esc(iconUrl(item))}" alt="" /></span><span class="menuLabel" data-i18n="${label}">${esc(item.name)}</span></a></li>`;
 }
 
 /** Builds the drawer into a fresh element and returns it; the caller appends it to the document. */
@@ -28,12 +22,12 @@ export function buildMenuPage(): HTMLElement {
   host.id = 'menuDrawer';
   host.setAttribute('data-i18n-label', 'menu.Title');
   host.setAttribute('data-role', 'drawer');
-  render(
-    html`<div class="menuHeader"><span data-i18n="menu.Title">Menu</span></div>
-      <ul id="menuList" class="menuList" data-template="menu-list-template">
-        ${menuModel.menus.map(row)}
-      </ul>`,
-    host,
+  // Fixed entries of the app's own, parsed in one go: drawn through templates, they cost more
+  // than any other step of the start on a slow phone.
+  host.append(
+    ownFragment(
+      `<div class="menuHeader"><span data-i18n="menu.Title">Menu</span></div><ul id="menuList" class="menuList" data-template="menu-list-template">${menuModel.menus.map(row).join('')}</ul>`,
+    ),
   );
   return host;
 }
