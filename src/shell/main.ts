@@ -3,7 +3,8 @@
 import '../styles/app.css';
 import { MobileApp, type Layout } from '../toolkit/app.ts';
 import { Drawer } from '../toolkit/drawer.ts';
-import { nextTask } from '../toolkit/tasks.ts';
+import { idleTask, nextTask } from '../toolkit/tasks.ts';
+import { namedFaces, warmFonts } from '../toolkit/fontwarm.ts';
 import { afterFirstScreen, initPlatform } from '../platform/index.ts';
 import { deviceService, whenDeviceReady } from '../platform/device.ts';
 import { services } from '../platform/services.ts';
@@ -154,8 +155,10 @@ async function start(): Promise<void> {
     .then(() => {
       afterFirstScreen();
       loadMenuIcons(menuPage);
-      shell.mobileApp?.prefetch(PREFETCHED);
-    });
+      return shell.mobileApp?.prefetch(PREFETCHED);
+    })
+    // With the screens' styles in the page, their type sizes are set up before their first visits.
+    .then(() => warmFonts(namedFaces(), idleTask));
   if (!textsLoaded)
     showMessageBox('The app texts could not be loaded. Please check the connection and restart the app.');
 }

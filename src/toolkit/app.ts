@@ -2,6 +2,7 @@
 // every visit when declared so), a history for "#:back", slide transitions and the shared layouts.
 import { callHandler } from './handlers.ts';
 import { showLoader, hideLoader } from './loading.ts';
+import { idleTask } from './tasks.ts';
 
 export interface ViewDeclarations {
   /** id of the view element */
@@ -156,24 +157,19 @@ export class MobileApp {
     return this.queue;
   }
 
-  /** Resolves when every navigation asked for so far has been shown. */
   /**
    * Fetches the chunks of these pages while the app is idle, one at a time, without building
    * their views (a screen's set-up belongs to its build, on its first visit); a chunk that fails
-   * here is left to its visit.
+   * here is left to its visit. Resolves once each has been tried.
    */
-  prefetch(paths: readonly string[]): void {
-    const idle = (next: () => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(next) : setTimeout(next, 50);
-    const queue = paths.flatMap((p) => this.pages[p] ?? []);
-    const step = () => {
-      const loader = queue.shift();
-      if (loader) void loader.call(undefined).then(next, next);
-    };
-    const next = () => void idle(step);
-    next();
+  async prefetch(paths: readonly string[]): Promise<void> {
+    for (const loader of paths.flatMap((p) => this.pages[p] ?? [])) {
+      await idleTask();
+      await loader.call(undefined).catch(() => undefined);
+    }
   }
 
+  /** Resolves when every navigation asked for so far has been shown. */
   settled(): Promise<void> {
     return this.queue;
   }

@@ -1,0 +1,74 @@
+// The browser sets up a typeface the first time text is laid out at a size and weight, some 5-10 ms
+// each on a slow phone. A screen that uses six new ones paid for them inside its first visit. Once
+// the screens' styles are in the page, each size and weight they name is laid out once, hidden,
+// while the app is idle.
+
+/** Latin, digits and a CJK sign: the languages' texts fall back to another typeface for the latter. */
+const SAMPLE = 'Ag 09 中文';
+const PER_TASK = 4;
+
+interface Face {
+  size: string;
+  weight: string;
+}
+
+function weightOf(value: string): string {
+  if (value === 'bold' || value === 'bolder') return '700';
+  if (value === 'normal' || value === 'lighter') return '400';
+  return /^\d{3}$/.test(value) ? value : '';
+}
+
+function collect(rules: CSSRuleList, sizes: Set<string>, weights: Set<string>): void {
+  for (const rule of Array.from(rules)) {
+    if (rule instanceof CSSStyleRule) {
+      const size = rule.style.fontSize;
+      if (/^\d+(\.\d+)?px$/.test(size)) sizes.add(size);
+      const weight = weightOf(rule.style.fontWeight);
+      if (weight) weights.add(weight);
+    }
+    // Rules within @media, @supports and the like
+    if ('cssRules' in rule) collect((rule as CSSGroupingRule).cssRules, sizes, weights);
+  }
+}
+
+/** Every pixel size the page's style sheets name, at each weight they name and the normal one. */
+export function namedFaces(sheets: StyleSheetList = document.styleSheets): Face[] {
+  const sizes = new Set<string>();
+  const weights = new Set<string>(['400']);
+  for (const sheet of Array.from(sheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // a sheet of another origin keeps its rules to itself
+    }
+    collect(rules, sizes, weights);
+  }
+  return [...sizes].flatMap((size) => [...weights].map((weight) => ({ size, weight })));
+}
+
+/**
+ * Lays the faces out a few at a time, one batch per idle moment, in a box that is neither seen nor
+ * heard, and removes it. `idle` waits for the next idle moment.
+ */
+export async function warmFonts(faces: Face[], idle: () => Promise<void>): Promise<void> {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.className = 'km-fontwarm';
+  document.body.appendChild(box);
+  try {
+    for (let i = 0; i < faces.length; i += PER_TASK) {
+      await idle();
+      for (const { size, weight } of faces.slice(i, i + PER_TASK)) {
+        const span = document.createElement('span');
+        span.style.fontSize = size;
+        span.style.fontWeight = weight;
+        span.textContent = SAMPLE;
+        box.appendChild(span);
+      }
+      void box.offsetWidth;
+    }
+  } finally {
+    box.remove();
+  }
+}
