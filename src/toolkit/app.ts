@@ -116,6 +116,7 @@ export class MobileApp {
   private readonly layouts = new Map<string, Layout>();
   private readonly layoutsInited = new Set<string>();
   private readonly built = new Map<string, BuiltView>();
+  private readonly modules = new Map<string, ViewModule>();
   private readonly history: HistoryEntry[] = [];
   private current: { built: BuiltView; params: Record<string, string> } | null = null;
   private queue: Promise<void> = Promise.resolve();
@@ -163,10 +164,23 @@ export class MobileApp {
    * here is left to its visit. Resolves once each has been tried.
    */
   async prefetch(paths: readonly string[]): Promise<void> {
-    for (const loader of paths.flatMap((p) => this.pages[p] ?? [])) {
+    for (const path of paths) {
+      const loader = this.pages[path];
+      if (!loader || this.modules.has(path)) continue;
       await idleTask();
-      await loader.call(undefined).catch(() => undefined);
+      await this.fetchModule(path, loader).catch(() => undefined);
     }
+  }
+
+  /**
+   * A screen's module, kept once it has come: asking the chunk loader again goes through its
+   * preload checks and a dynamic import, which on a slow phone took 40-90 ms of a first visit
+   * even for a chunk fetched long before.
+   */
+  private async fetchModule(path: string, loader: ViewLoader): Promise<ViewModule> {
+    const module = await loader.call(undefined);
+    this.modules.set(path, module);
+    return module;
   }
 
   /** Resolves when every navigation asked for so far has been shown. */
@@ -226,7 +240,7 @@ export class MobileApp {
     if (!loader) return null;
     let module: ViewModule;
     try {
-      module = await loader.call(undefined);
+      module = this.modules.get(path) ?? (await this.fetchModule(path, loader));
     } catch (err) {
       console.error(`page ${path} could not be loaded`, err);
       this.onLoadFailure?.(path);

@@ -111,6 +111,40 @@ describe('application object', () => {
     await app.navigate('#:back');
     expect(app.view()?.id).toBe('fn/a/a');
   });
+
+  it('asks a chunk loader once its module has come, by prefetch or visit; a failed one is asked again', async () => {
+    const container = document.createElement('div');
+    const asked: string[] = [];
+    let failNext = true;
+    const module = (id: string): ViewModule => ({ declarations: { id, layout: '' }, build: () => undefined });
+    const app = new MobileApp({
+      container,
+      layouts: [],
+      pages: {
+        'fn/a/a': () => (asked.push('a'), Promise.resolve(module('a'))),
+        'fn/b/b': () => {
+          asked.push('b');
+          if (failNext) {
+            failNext = false;
+            return Promise.reject(new Error('offline'));
+          }
+          return Promise.resolve(module('b'));
+        },
+        'fn/c/c': () => (asked.push('c'), Promise.resolve(module('c'))),
+      },
+      onLoadFailure: () => undefined,
+    });
+    vi.stubGlobal('requestIdleCallback', (next: () => void) => setTimeout(next, 0));
+    await app.prefetch(['fn/a/a', 'fn/b/b', 'fn/a/a']);
+    await app.navigate('fn/a/a');
+    await app.navigate('fn/b/b');
+    await app.navigate('fn/c/c');
+    await app.navigate('fn/c/c?x=1');
+    await app.prefetch(['fn/b/b', 'fn/c/c']);
+    vi.unstubAllGlobals();
+    expect(asked).toEqual(['a', 'b', 'b', 'c']);
+    expect(app.view()?.id).toBe('fn/c/c');
+  });
 });
 
 describe('list view filter', () => {
