@@ -4,7 +4,7 @@ import '../styles/app.css';
 import { MobileApp, type Layout } from '../toolkit/app.ts';
 import { Drawer } from '../toolkit/drawer.ts';
 import { idleTask, nextTask } from '../toolkit/tasks.ts';
-import { namedFaces, warmFonts } from '../toolkit/fontwarm.ts';
+import { namedFaces, warmFonts, warmTemplates } from '../toolkit/warmup.ts';
 import { afterFirstScreen, initPlatform } from '../platform/index.ts';
 import { deviceService, whenDeviceReady } from '../platform/device.ts';
 import { services } from '../platform/services.ts';
@@ -157,8 +157,12 @@ async function start(): Promise<void> {
       loadMenuIcons(menuPage);
       return shell.mobileApp?.prefetch(PREFETCHED);
     })
-    // With the screens' styles in the page, their type sizes are set up before their first visits.
-    .then(() => warmFonts(namedFaces(), idleTask));
+    // With the screens' styles in the page, what their first visits would set up is set up now.
+    .then(idleTask)
+    .then(() => {
+      warmTemplates();
+      return warmFonts(namedFaces(), idleTask);
+    });
   if (!textsLoaded)
     showMessageBox('The app texts could not be loaded. Please check the connection and restart the app.');
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { namedFaces, warmFonts } from './fontwarm.ts';
+import { namedFaces, warmFonts, warmTemplates } from './warmup.ts';
 
 afterEach(() => {
   document.head.innerHTML = '';
@@ -39,5 +39,13 @@ describe('font warm-up', () => {
     // Before each batch: none yet, then four, then eight.
     expect(seen).toEqual([0, 4, 8]);
     expect(document.querySelector('.km-fontwarm')).toBeNull();
+  });
+});
+
+describe('template warm-up', () => {
+  it('draws off the page and leaves the page as it was', () => {
+    document.body.innerHTML = '<main>kept</main>';
+    warmTemplates();
+    expect(document.body.innerHTML).toBe('<main>kept</main>');
   });
 });

@@ -1,7 +1,14 @@
+// Work that the first visit of a screen would otherwise pay for once, done while the app is idle
+// after start.
+//
 // The browser sets up a typeface the first time text is laid out at a size and weight, some 5-10 ms
 // each on a slow phone. A screen that uses six new ones paid for them inside its first visit. Once
-// the screens' styles are in the page, each size and weight they name is laid out once, hidden,
-// while the app is idle.
+// the screens' styles are in the page, each size and weight they name is laid out once, hidden.
+//
+// The template engine's code is compiled as it first runs. The start draws nothing through it, so
+// the first screen visited paid for that too; a template with each kind of binding is drawn once,
+// into an element that never joins the page.
+import { html, render } from 'lit-html';
 
 /** Latin, digits and a CJK sign: the languages' texts fall back to another typeface for the latter. */
 const SAMPLE = 'Ag 09 中文';
@@ -71,4 +78,19 @@ export async function warmFonts(faces: Face[], idle: () => Promise<void>): Promi
   } finally {
     box.remove();
   }
+}
+
+/** Draws, off the page, a template with a text, an attribute, a property, an event and a list. */
+export function warmTemplates(): void {
+  const host = document.createElement('div');
+  const draw = (n: number) =>
+    render(
+      html`<p class=${`c${n}`} .title=${String(n)} ?hidden=${n > 1} @click=${() => n}>
+        ${String(n)} ${[1, 2].map((k) => html`<i>${k + n}</i>`)}
+      </p>`,
+      host,
+    );
+  // The second drawing takes the path of an update, as a screen's redraw does.
+  draw(1);
+  draw(2);
 }
