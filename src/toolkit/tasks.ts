@@ -12,10 +12,18 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/** Resolves when the page is next idle (or after a short while, where idle moments are not told). */
-export function idleTask(): Promise<void> {
+/** How long the page stays idle: the time left before it has other work. */
+export interface IdleTime {
+  timeRemaining(): number;
+}
+
+/**
+ * Resolves when the page is next idle, with the time that idle moment has (where idle moments are
+ * not told, after a short while, with a short moment).
+ */
+export function idleTask(): Promise<IdleTime> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 50);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(resolve);
+    else setTimeout(() => resolve({ timeRemaining: () => 10 }), 50);
   });
 }

@@ -27,17 +27,19 @@ describe('font warm-up', () => {
     );
   });
 
-  it('lays the faces out a batch per idle moment, hidden from assistive technology, and leaves nothing', async () => {
+  it('lays out as many faces as each idle moment has time for, at least one, hidden, and leaves nothing', async () => {
     const faces = Array.from({ length: 9 }, (_, i) => ({ size: `${10 + i}px`, weight: '400' }));
+    // An idle moment of 45 ms, then ones of none: 4 faces (45, 35, 25 and 15 ms left), then one each.
+    const moments = [[45, 35, 25, 15], [0], [0], [0], [0], [0]];
     const seen: number[] = [];
     await warmFonts(faces, () => {
       const box = document.querySelector('.km-fontwarm');
       expect(box?.getAttribute('aria-hidden')).toBe('true');
       seen.push(box?.children.length ?? -1);
-      return Promise.resolve();
+      const left = moments.shift() ?? [];
+      return Promise.resolve({ timeRemaining: () => left.shift() ?? 0 });
     });
-    // Before each batch: none yet, then four, then eight.
-    expect(seen).toEqual([0, 4, 8]);
+    expect(seen).toEqual([0, 4, 5, 6, 7, 8]);
     expect(document.querySelector('.km-fontwarm')).toBeNull();
   });
 });

@@ -9,10 +9,15 @@
 // the first screen visited paid for that too; a template with each kind of binding is drawn once,
 // into an element that never joins the page.
 import { html, render } from 'lit-html';
+import type { IdleTime } from './tasks.ts';
 
 /** Latin, digits and a CJK sign: the languages' texts fall back to another typeface for the latter. */
 const SAMPLE = 'Ag 09 中文';
-const PER_TASK = 4;
+/**
+ * Another face is laid out only while this much of the idle moment is left: one takes 5-10 ms on a
+ * slow phone, so that a touch that comes meanwhile waits little.
+ */
+const ONE_FACE_MS = 20;
 
 interface Face {
   size: string;
@@ -55,25 +60,27 @@ export function namedFaces(sheets: StyleSheetList = document.styleSheets): Face[
 }
 
 /**
- * Lays the faces out a few at a time, one batch per idle moment, in a box that is neither seen nor
- * heard, and removes it. `idle` waits for the next idle moment.
+ * Lays the faces out one at a time, as many as each idle moment has time for (at least one), in a
+ * box that is neither seen nor heard, and removes it. `idle` waits for the next idle moment.
  */
-export async function warmFonts(faces: Face[], idle: () => Promise<void>): Promise<void> {
+export async function warmFonts(faces: Face[], idle: () => Promise<IdleTime>): Promise<void> {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.className = 'km-fontwarm';
   document.body.appendChild(box);
   try {
-    for (let i = 0; i < faces.length; i += PER_TASK) {
-      await idle();
-      for (const { size, weight } of faces.slice(i, i + PER_TASK)) {
+    let i = 0;
+    while (i < faces.length) {
+      const time = await idle();
+      do {
+        const { size, weight } = faces[i++] as Face;
         const span = document.createElement('span');
         span.style.fontSize = size;
         span.style.fontWeight = weight;
         span.textContent = SAMPLE;
         box.appendChild(span);
-      }
-      void box.offsetWidth;
+        void box.offsetWidth;
+      } while (i < faces.length && time.timeRemaining() > ONE_FACE_MS);
     }
   } finally {
     box.remove();
