@@ -89,6 +89,8 @@ function runDeviceReady(): void {
 }
 
 async function start(): Promise<void> {
+  // The entry script's evaluation is a task of its own, then the profile's first read of the store.
+  await nextTask();
   // The texts' file is asked for while the platform starts, not after: the profile is the store's.
   const profile = getMobileDeviceProfile();
   const texts = setLanguage(profile.Language);
@@ -145,7 +147,11 @@ async function start(): Promise<void> {
     if (!shell.deviceInfo) runDeviceReady();
   }, 3000);
 
-  gotoView(startingScreen(profile.StartingPage));
+  // The starting screen is built and shown in two tasks rather than one long one.
+  const first = startingScreen(profile.StartingPage);
+  await shell.mobileApp.prepare(first);
+  await nextTask();
+  gotoView(first);
   // The offline start, the drawer's pictures, and the home tiles' screens and the pick list come
   // once the start is over, so that nothing of theirs delays it, and no first visit of a screen
   // waits for a download; in a task of their own, not the one that shows the first screen.

@@ -183,6 +183,17 @@ export class MobileApp {
     return module;
   }
 
+  /**
+   * Builds a page's view, hidden, ahead of its showing, so that building and showing can be tasks
+   * of their own. A view rebuilt on every showing is left to its showing.
+   */
+  async prepare(path: string): Promise<void> {
+    if (this.built.has(path) || !this.pages[path]) return;
+    const loader = this.pages[path];
+    const module = this.modules.get(path) ?? (await this.fetchModule(path, loader).catch(() => null));
+    if (module && !module.declarations.reload) await this.load(path);
+  }
+
   /** Resolves when every navigation asked for so far has been shown. */
   settled(): Promise<void> {
     return this.queue;

@@ -112,6 +112,29 @@ describe('application object', () => {
     expect(app.view()?.id).toBe('fn/a/a');
   });
 
+  it('builds a view ahead of its showing without its handlers, and not again when shown', async () => {
+    const { app, calls } = makeApp();
+    await app.prepare('fn/a/a');
+    // a view rebuilt on every showing, and an unknown page, are left to their showing
+    await app.prepare('fn/b/b');
+    await app.prepare('fn/nowhere/x');
+    expect(calls).toEqual(['a:build']);
+    expect(app.view()).toBeNull();
+    await app.navigate('fn/a/a');
+    await app.navigate('fn/b/b');
+    expect(calls).toEqual([
+      'a:build',
+      'layout:init',
+      'a:init',
+      'layout:show',
+      'a:show',
+      'b:build',
+      'b:init',
+      'layout:show',
+      'b:show',
+    ]);
+  });
+
   it('asks a chunk loader once its module has come, by prefetch or visit; a failed one is asked again', async () => {
     const container = document.createElement('div');
     const asked: string[] = [];
