@@ -85,6 +85,10 @@ test.describe('browser Back', () => {
     await page.locator('#header_btnMenu').click();
     await page.locator('#menuList a[data-url="#fn/locator/locator"]').click();
     await shown(page, 'fn/locator/locator');
+    // The office locator's start asks for its ports, then for the nearest office's details, each
+    // a reply that holds Back: Back is pressed once both are in.
+    await expect(shownView(page).locator('#btnLocationDetail')).toBeVisible();
+    await expect(page.locator('.km-blocker-on, #km-loader.km-loader-on')).toHaveCount(0);
     await page.goBack();
     await shown(page, 'fn/news/news');
     await page.goBack();

@@ -22,6 +22,8 @@ import { regNotification } from './push.ts';
 import { startBrowserBack } from './backnav.ts';
 import { populatePortList } from './ports.ts';
 
+const HOME = 'fn/home/home';
+
 const STARTING_SCREENS = new Map<string, string>([
   ['TrackNTrace', 'fn/tnt/tnt'],
   ['MyFavourites', 'fn/bookmark/bookmark'],
@@ -37,7 +39,7 @@ const STARTING_SCREENS = new Map<string, string>([
 
 /** The screen that start-up opens for a stored starting page: exact text, letter case included. */
 export function startingScreen(startingPage: unknown): string {
-  return (typeof startingPage === 'string' && STARTING_SCREENS.get(startingPage)) || 'fn/home/home';
+  return (typeof startingPage === 'string' && STARTING_SCREENS.get(startingPage)) || HOME;
 }
 
 /** The screens that the home tiles open, and the pick list of their forms. */
@@ -147,9 +149,10 @@ async function start(): Promise<void> {
     if (!shell.deviceInfo) runDeviceReady();
   }, 3000);
 
-  // The starting screen is built and shown in two tasks rather than one long one.
+  // The home screen's build only draws: it is built ahead of its showing, so that the two are
+  // tasks of their own rather than one long one.
   const first = startingScreen(profile.StartingPage);
-  await shell.mobileApp.prepare(first);
+  if (first === HOME) await shell.mobileApp.prepare(first);
   await nextTask();
   gotoView(first);
   // The offline start, the drawer's pictures, and the home tiles' screens and the pick list come

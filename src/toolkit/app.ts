@@ -160,8 +160,8 @@ export class MobileApp {
 
   /**
    * Fetches the chunks of these pages while the app is idle, one at a time, without building
-   * their views (a screen's set-up belongs to its build, on its first visit); a chunk that fails
-   * here is left to its visit. Resolves once each has been tried.
+   * their views (see `prepare`); a chunk that fails here is left to its visit. Resolves once each
+   * has been tried.
    */
   async prefetch(paths: readonly string[]): Promise<void> {
     for (const path of paths) {
@@ -185,13 +185,19 @@ export class MobileApp {
 
   /**
    * Builds a page's view, hidden, ahead of its showing, so that building and showing can be tasks
-   * of their own. A view rebuilt on every showing is left to its showing.
+   * of their own; for a view whose build only draws (a build that resets a screen's state or asks
+   * for data belongs to its showing). A view rebuilt on every showing is left to its showing. In
+   * turn with the navigations, so that a view is never built twice.
    */
-  async prepare(path: string): Promise<void> {
-    if (this.built.has(path) || !this.pages[path]) return;
-    const loader = this.pages[path];
-    const module = this.modules.get(path) ?? (await this.fetchModule(path, loader).catch(() => null));
-    if (module && !module.declarations.reload) await this.load(path);
+  prepare(path: string): Promise<void> {
+    const run = async () => {
+      const loader = this.pages[path];
+      if (this.built.has(path) || !loader) return;
+      const module = this.modules.get(path) ?? (await this.fetchModule(path, loader).catch(() => null));
+      if (module && !module.declarations.reload) await this.load(path);
+    };
+    this.queue = this.queue.then(run, run);
+    return this.queue;
   }
 
   /** Resolves when every navigation asked for so far has been shown. */
