@@ -144,7 +144,10 @@ async function coldLoads(browser: Browser, url: string): Promise<void> {
         scripts: started
           .filter((e) => /\.js$/.test(new URL(e.name).pathname))
           .map((e) => new URL(e.name).pathname),
-        overLimit: p.longTasks.filter((t) => t.start < at && t.duration > 50).map((t) => t.duration),
+        // Up to the tiles' paint: the home screen is built in one task and shown in the next.
+        overLimit: p.longTasks
+          .filter((t) => t.start < (p.tilesPaintedAt ?? at) && t.duration > 50)
+          .map((t) => t.duration),
       };
     });
     tiles.push(m.at);
