@@ -19,7 +19,13 @@ interface Tile {
   target: string;
 }
 
-const tile = (key: string, icon: string, target: string): Tile => ({ key, icon, target });
+/** Every tile by its icon, which its markup carries as `data-tile`. */
+const byIcon = new Map<string, Tile>();
+function tile(key: string, icon: string, target: string): Tile {
+  const t = { key, icon, target };
+  byIcon.set(icon, t);
+  return t;
+}
 const TRACK = tile('home.TnT', 'menu-track', 'fn/tnt/tnt');
 const FAV = tile('home.Bookmark', 'menu-fav', 'fn/bookmark/bookmark');
 const FLIGHT = tile('home.FlightSchedule', 'menu-flight', 'fn/flightSchedules/flightSchedules');
@@ -39,8 +45,6 @@ function onTileTap(e: Event, t: Tile): void {
   else if (t === SIGNOUT) openView(t.target);
   else gotoView(t.target);
 }
-
-const ALL_TILES = [TRACK, FAV, FLIGHT, ARRDEP, LOAD, CLAIM, LOCATOR, NEWS, CLUB, SETTINGS, EBOOKING, SIGNOUT];
 
 function tileMarkup(t: Tile): string {
   const href = t.target === 'club' ? '#' : `#${t.target}`;
@@ -67,7 +71,7 @@ function build(content: HTMLElement): void {
   // One listener for every tile, which names its own by `data-tile`.
   content.addEventListener('click', (e) => {
     const link = e.target instanceof Element ? e.target.closest<HTMLElement>('a.home-tile') : null;
-    const t = link && ALL_TILES.find((x) => x.icon === link.dataset.tile);
+    const t = byIcon.get(link?.dataset.tile ?? '');
     if (t) onTileTap(e, t);
   });
   const homeview = content.querySelector<HTMLElement>('#homeview');
