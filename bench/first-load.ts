@@ -6,7 +6,7 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { startServer } from '../server/main.ts';
 import { installProbe } from './probe.ts';
 import { GROUP_COUNT, PORT_COUNT, portListReply, scheduleReply } from './data.ts';
@@ -229,6 +229,18 @@ async function keystrokes(page: Page, selector: string, keys: string[]): Promise
   return out;
 }
 
+/**
+ * A measured tap: the touch alone, at the middle of the element. Playwright's own tap first checks
+ * the element in the page and then listens for its touch events to confirm the target, work that
+ * would run inside the very span being measured.
+ */
+async function touch(target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to tap has no box');
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const shownView = (p: string) => `#views > section[data-page="${p}"]:not([hidden])`;
 
 async function firstVisits(browser: Browser, url: string): Promise<void> {
@@ -238,7 +250,7 @@ async function firstVisits(browser: Browser, url: string): Promise<void> {
     await settledHome(page, url);
     for (const [icon, screen] of TILE_SCREENS) {
       await armPaint(page, `${shownView(screen)} > .km-content > *`);
-      await page.locator(`#home-page1 .home-tile[data-tile="${icon}"]:visible`).first().tap();
+      await touch(page.locator(`#home-page1 .home-tile[data-tile="${icon}"]:visible`).first());
       byScreen.get(screen)?.push((await armedFigure(page)).ms);
       await page.waitForTimeout(400);
       // Back home through the drawer's link, as a user would from any screen.
@@ -281,7 +293,7 @@ async function pickListAndSchedule(browser: Browser, url: string): Promise<void>
     await page.waitForTimeout(400);
 
     await armPaint(page, `${pick} .km-list-row`);
-    await page.locator('#txtfsDestination').tap();
+    await touch(page.locator('#txtfsDestination'));
     const o = await armedFigure(page);
     open.push(o.ms);
     openTask.push(o.longest);
@@ -310,7 +322,7 @@ async function pickListAndSchedule(browser: Browser, url: string): Promise<void>
     await page.waitForTimeout(400);
 
     await armPaint(page, `${result} .fsr-group`);
-    await page.locator('#footer_btnSubmit').tap();
+    await touch(page.locator('#footer_btnSubmit'));
     const painted = (await armedFigure(page)).end;
     await page.waitForTimeout(500);
     const r = await page.evaluate((end) => {

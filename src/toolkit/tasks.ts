@@ -27,3 +27,21 @@ export function idleTask(): Promise<IdleTime> {
     else setTimeout(() => resolve({ timeRemaining: () => 10 }), 50);
   });
 }
+
+/**
+ * Resolves in a task after the next frame has been drawn: for work that changes nothing that
+ * frame shows, so that the frame answering a touch does not wait for it. A page that draws no
+ * frames (hidden) goes on after a short while all the same.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      void nextTask().then(resolve);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go);
+    setTimeout(go, 200);
+  });
+}

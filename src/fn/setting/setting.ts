@@ -3,6 +3,7 @@
 // stores it on the phone and uploads it.
 import { html, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
+import { afterPaint } from '../../toolkit/tasks.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { kv } from '../../platform/storage.ts';
 import { config } from '../../shell/config.ts';
@@ -239,6 +240,10 @@ export function initSetting(): void {
     if (sw) sw.checked = profile[field] === true;
   }
   updateSRswitch();
+  // The language step and its save show nothing new in the first frame (the profile's language is
+  // the one in use at start); they follow it, so that the screen slides in without waiting for
+  // them, and the showing's steps still come after them.
+  void inTurn(afterPaint);
   void updateLanguage();
 }
 
