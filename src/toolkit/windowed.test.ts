@@ -5,8 +5,11 @@ import { WindowedList } from './windowed.ts';
 const ROW = 50;
 const VIEWPORT = 600;
 
-/** A scroller of 600 px over a list of 50 px rows, with the layout that jsdom does not do. */
-function makeList(count: number, afterDraw?: (rows: Element[]) => void) {
+/**
+ * A scroller of 600 px over a list of 50 px rows that starts `offset` px down the scroller's
+ * content, with the layout that jsdom does not do.
+ */
+function makeList(count: number, afterDraw?: (rows: Element[]) => void, offset = 0) {
   const scroller = document.createElement('div');
   const host = document.createElement('ul');
   scroller.appendChild(host);
@@ -15,9 +18,9 @@ function makeList(count: number, afterDraw?: (rows: Element[]) => void) {
   const box = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     if (this === scroller) return box(0, VIEWPORT);
-    if (this === host) return box(-scroller.scrollTop, 0);
+    if (this === host) return box(offset - scroller.scrollTop, 0);
     const index = Number((this as HTMLElement).dataset.index);
-    return box(index * ROW - scroller.scrollTop, ROW);
+    return box(offset + index * ROW - scroller.scrollTop, ROW);
   });
   const items = Array.from({ length: count }, (_, i) => `Port ${i}`);
   const list = new WindowedList<string>(host, {
@@ -104,5 +107,19 @@ describe('windowed list', () => {
     expect(host.style.paddingBottom).toBe('0px');
     list.setItems([]);
     expect(host.children).toHaveLength(0);
+  });
+
+  it('once measured, new items draw at once only the rows that show below what sits above the list', () => {
+    const { list, host, scroller } = makeList(2000, undefined, 200);
+    settle(list);
+    const items = Array.from({ length: 2000 }, (_, i) => `Flight ${i}`);
+    list.setItems(items);
+    expect(host.children).toHaveLength((VIEWPORT - 200) / ROW);
+    settle(list);
+    // scrolled past the banner, the list has the whole viewport
+    scroller.scrollTop = 300;
+    settle(list);
+    list.setItems(items.slice(1));
+    expect(host.children).toHaveLength(VIEWPORT / ROW);
   });
 });

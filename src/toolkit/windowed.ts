@@ -36,6 +36,8 @@ export class WindowedList<T> {
   private last = 0;
   private frame = 0;
   private viewport = 0;
+  /** the part of the viewport above the list (a banner, a search box), as last measured */
+  private above = 0;
   /** row elements handed to afterDraw already; kept ones need it no more when the range moves */
   private drawn = new WeakSet<Element>();
   /** fewer rows are drawn than the viewport's surroundings want, as after setItems */
@@ -61,9 +63,9 @@ export class WindowedList<T> {
     }
     this.heights = [];
     // The viewport as last measured: reading it now would force a layout in the middle of a key.
-    const viewport = this.viewport || FALLBACK_VIEWPORT;
-    // A screen at once, for the first paint; the rest after it.
-    this.draw(0, Math.min(items.length, Math.ceil(viewport / this.options.estimate)), true);
+    const room = this.viewport ? Math.max(this.viewport - this.above, 0) : FALLBACK_VIEWPORT;
+    // The rows that fit in the viewport at once, for the first paint; the rest after it.
+    this.draw(0, Math.min(items.length, Math.ceil(room / this.options.estimate) || 1), true);
     this.partial = true;
     this.schedule();
   }
@@ -129,6 +131,7 @@ export class WindowedList<T> {
     const listTop =
       this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     const viewTop = scroller.scrollTop - listTop;
+    this.above = Math.max(0, -viewTop);
     // Drawn again only when the drawn rows no longer reach half a screen beyond the viewport, so
     // that scrolling draws a screenful of rows now and then rather than a few rows every frame.
     const [needFirst, needLast] = this.rangeOf(viewTop - viewport / 2, viewTop + 1.5 * viewport);

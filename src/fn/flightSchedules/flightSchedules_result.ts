@@ -273,18 +273,23 @@ function itemMarkup(item: FsListItem): TemplateResult {
 /** The result's rows: only those near the viewport are drawn, and only they are translated. */
 let listRows: WindowedList<FsListItem> | null = null;
 
+/**
+ * Made with the view, so that its first showing (while the request is out) measures the room the
+ * list has below the banner: the reply then draws only the groups that show.
+ */
+function makeList(): void {
+  const list = el('fs-summary-listview');
+  if (!list || !root) return;
+  listRows = new WindowedList<FsListItem>(list, {
+    scroller: root,
+    row: itemMarkup,
+    estimate: 96,
+    afterDraw: (rows) => rows.forEach(translateElement),
+  });
+}
+
 function drawList(): void {
-  if (!listRows) {
-    const list = el('fs-summary-listview');
-    if (!list || !root) return;
-    listRows = new WindowedList<FsListItem>(list, {
-      scroller: root,
-      row: itemMarkup,
-      estimate: 96,
-      afterDraw: (rows) => rows.forEach(translateElement),
-    });
-  }
-  listRows.setItems(items);
+  listRows?.setItems(items);
 }
 
 /** Draws the shown day from the cache and sets the star. */
@@ -482,6 +487,7 @@ function build(content: HTMLElement): void {
     content,
   );
   drawStar();
+  makeList();
 }
 
 registerHandlers({
