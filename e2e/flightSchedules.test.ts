@@ -421,6 +421,39 @@ test.describe('day window', () => {
     await expect(loader(page)).toHaveCount(0);
   });
 
+  test('a reply still being stored when a newer request goes out leaves the cache alone', async ({
+    page,
+  }) => {
+    await start(page);
+    await openResult(page, resultQuery('26Dec2026'));
+    const cached = await kvGet(page, 'VELTRAN_FS_DATA');
+    await page.route('**/Service.asmx/getFltSchList', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as {
+        ObjRequest: { freighterOnly: string };
+      };
+      if (body.ObjRequest.freighterOnly === 'F') await route.fulfill({ status: 500, body: 'oops' });
+      else await route.fallback();
+    });
+    // The type is changed in the very moment the reply's cache is written out, after the reply
+    // was taken and before it is stored; the newer request then fails.
+    await page.evaluate(() => {
+      const stringify = JSON.stringify.bind(JSON);
+      let armed = true;
+      JSON.stringify = ((...args: Parameters<typeof JSON.stringify>) => {
+        const text = stringify(...args);
+        if (armed && text.startsWith('{"d":{"flightScheduleResult":{')) {
+          armed = false;
+          document.querySelector<HTMLElement>('#fs-result-view-templates label[for="fsrftype2"]')?.click();
+        }
+        return text;
+      }) as typeof JSON.stringify;
+    });
+    await gotoView(page, resultQuery('28Dec2026', { destination: 'FRA' }));
+    await expect(messageBox(page)).toHaveText(TIMEOUT_TEXT);
+    await expect(loader(page)).toHaveCount(0);
+    expect(await kvGet(page, 'VELTRAN_FS_DATA')).toBe(cached);
+  });
+
   for (const [name, path] of [
     ['an origin without a code', resultQuery('26Dec2026', { origin: '' })],
     ['a port code with a quote', resultQuery('26Dec2026', { destination: 'SI%22N' })],

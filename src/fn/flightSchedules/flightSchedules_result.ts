@@ -300,8 +300,8 @@ export function fsResultShow_Step2(): void {
 /**
  * Stores the cache of a reply once, with the members derived for the shown day, and draws that
  * day: a reply of hundreds of kilobytes is neither written twice nor read back from the store.
- * Reading, deriving, storing and drawing stay in that order, each in a task of its own, so that
- * none of them holds the page for long. Until the cache is stored, the window counts as asked for.
+ * Reading, deriving, storing and drawing stay in that order, each in a task of its own (the store's
+ * text and its writing in two), so that none of them holds the page for long. Until the cache is stored, the window counts as asked for.
  */
 async function showReply(d: unknown, seq: number, key: string): Promise<void> {
   await nextTask();
@@ -309,8 +309,12 @@ async function showReply(d: unknown, seq: number, key: string): Promise<void> {
   const shownDay = curDay;
   const day = fsDayOf(cache, shownDay);
   await nextTask();
-  kv.set(FS_DATA_KEY, JSON.stringify(cache));
+  // Writing the text out and storing it take about as long each, on a slow phone some 20 ms.
+  const text = JSON.stringify(cache);
+  await nextTask();
+  // a request asked for meanwhile owns the cache: this reply's window is no longer wanted
   if (seq !== requestSeq) return;
+  kv.set(FS_DATA_KEY, text);
   pendingWindow = null;
   cachedWindow = key;
   await nextTask();
