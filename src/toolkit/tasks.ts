@@ -35,13 +35,12 @@ export function idleTask(): Promise<IdleTime> {
  */
 export function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
-    let done = false;
     const go = () => {
-      if (done) return;
-      done = true;
+      clearTimeout(fallback);
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
       void nextTask().then(resolve);
     };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go);
-    setTimeout(go, 200);
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(go) : 0;
+    const fallback = setTimeout(go, 200);
   });
 }

@@ -301,7 +301,8 @@ export function fsResultShow_Step2(): void {
  * Stores the cache of a reply once, with the members derived for the shown day, and draws that
  * day: a reply of hundreds of kilobytes is neither written twice nor read back from the store.
  * Reading, deriving, storing and drawing stay in that order, each in a task of its own (the store's
- * text and its writing in two), so that none of them holds the page for long. Until the cache is stored, the window counts as asked for.
+ * text and its writing in two), so that none of them holds the page for long. Until the cache is
+ * stored, the window counts as asked for.
  */
 async function showReply(d: unknown, seq: number, key: string): Promise<void> {
   await nextTask();
