@@ -94,7 +94,7 @@ function build(content: HTMLElement): void {
             maxlength="8"
           />
         </div>
-        <div class="pc-row pc-port">
+        <div class="pc-row pc-port pc-picks">
           ${fileIcon(departureIcon, 'pc-icon')}
           <input
             id="txtpcOrigin"
@@ -105,7 +105,7 @@ function build(content: HTMLElement): void {
             data-i18n-label="fs.Origin"
           />
         </div>
-        <div class="pc-row pc-port">
+        <div class="pc-row pc-port pc-picks">
           ${fileIcon(arrivalIcon, 'pc-icon')}
           <input
             id="txtpcDestination"
@@ -140,7 +140,7 @@ function build(content: HTMLElement): void {
             maxlength="4"
           />
         </div>
-        <div class="pc-row pc-date">
+        <div class="pc-row pc-date pc-picks">
           ${fileIcon(calendarIcon, 'pc-icon')}
           <input
             id="txtpcFlightDate"
