@@ -115,3 +115,27 @@ test.describe('device-ready', () => {
     });
   }
 });
+
+test('once the start is over, the code of the screens that the home screens lead to comes while the app is idle', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop() ?? '');
+  });
+  await openApp(page);
+  const next = [
+    'tnt_result-',
+    'tnt_result_detail-',
+    'flightSchedules_result-',
+    'arrDep_result-',
+    'loadabilityResult-',
+    'preClaimNext-',
+    'newsDetail-',
+  ];
+  await expect
+    .poll(() => next.filter((name) => !scripts.some((s) => s.startsWith(name))), { timeout: 15000 })
+    .toEqual([]);
+  // the home screen is still the one shown: nothing was built or opened for it
+  expect(await currentView(page)).toBe('fn/home/home');
+});

@@ -42,7 +42,11 @@ export function startingScreen(startingPage: unknown): string {
   return (typeof startingPage === 'string' && STARTING_SCREENS.get(startingPage)) || HOME;
 }
 
-/** The screens that the home tiles open, and the pick list of their forms. */
+/**
+ * The screens that the home tiles open, the pick list of their forms, and then the screens their
+ * forms and lists lead to: without them a form's submission fetched and ran the next screen's chunk
+ * before it could show it and send its request.
+ */
 const PREFETCHED = [
   'fn/tnt/tnt',
   'fn/bookmark/bookmark',
@@ -55,6 +59,13 @@ const PREFETCHED = [
   'fn/eBookingStatus/eBookingStatus',
   'fn/setting/setting',
   'fn/select/select',
+  'fn/tnt/tnt_result',
+  'fn/tnt/tnt_result_detail',
+  'fn/flightSchedules/flightSchedules_result',
+  'fn/arrDep/arrDep_result',
+  'fn/loadability/loadabilityResult',
+  'fn/preClaim/preClaimNext',
+  'fn/news/newsDetail',
 ];
 
 let drawer: Drawer | null = null;
