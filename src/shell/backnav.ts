@@ -4,6 +4,7 @@
 // cuts the trail there, and a backward step replaces the screen it leaves, so Back always ends.
 import { backHistory } from '../platform/history.ts';
 import { isBlocked } from '../toolkit/blocker.ts';
+import { afterPaint } from '../toolkit/tasks.ts';
 import { VIEW_SHOWN, type ViewShownDetail } from '../toolkit/app.ts';
 import { backKeyDown, gotoView } from './app.ts';
 import { shell } from './state.ts';
@@ -35,7 +36,10 @@ export function startBrowserBack(views: HTMLElement): void {
   const sync = () => history.setCanGoBack(backButtonShown() || trail.length > 1);
   views.addEventListener(VIEW_SHOWN, (e) => {
     followTrail(trail, (e as CustomEvent<ViewShownDetail>).detail);
-    sync();
+    // After the paint that shows the screen: adding or taking off the history entry took 5-40 ms
+    // of the tap that opened it on a slow phone. The state is read then, so a later screen's
+    // showing or a Back handled meanwhile is what it follows.
+    void afterPaint().then(sync);
   });
   const stepBack = () => {
     if (isBlocked()) return;
