@@ -58,6 +58,17 @@ test('the search box filters by any part of the name or code, ignoring case', as
   await expect(rows(page)).toHaveCount(all);
 });
 
+test('Enter in the search box keeps the page and the filtered rows', async ({ page }) => {
+  await openHost(page);
+  await openList(page, 'txtHostOrigin');
+  await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+  await search(page).fill('ngap');
+  await search(page).press('Enter');
+  await expect(rows(page)).toHaveText(['Singapore (SIN)']);
+  expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+  await expect.poll(() => currentView(page)).toBe('fn/select/select');
+});
+
 test('a filtered pick writes its own code; reopening shows the whole list with the choice in red', async ({
   page,
 }) => {

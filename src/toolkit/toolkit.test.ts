@@ -192,6 +192,19 @@ describe('list view filter', () => {
     list.clearFilter();
     expect(list.data()).toHaveLength(3);
   });
+
+  it('keeps its search box in a form of its own whose submission goes nowhere', () => {
+    const host = document.createElement('div');
+    const list = new ListView<{ text: string }>(host, {
+      template: (i) => html`${i.text}`,
+      filterField: 'text',
+    });
+    const form = list.search!.form!;
+    expect(form.elements).toHaveLength(1);
+    const submit = new Event('submit', { cancelable: true });
+    form.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+  });
 });
 
 describe('loading indicator and scanner', () => {
