@@ -60,9 +60,6 @@ function value(name: Step1Field): string {
 }
 
 function build(content: HTMLElement): void {
-  // The shared port list is fetched afresh for this form in the profile's language. Emptied when
-  // the form is first built, not when its chunk loads, which may be ahead of the visit.
-  selectLists.portList = [];
   root = content;
   render(
     html`<div class="pc-page">
@@ -287,6 +284,10 @@ function refuseNonDigits(e: KeyboardEvent): void {
 }
 
 export function PCviewTemplatesInit(): void {
+  // The shared port list is fetched afresh for this form in the profile's language. Emptied when
+  // the form is first shown, not when it is built, which may be ahead of the visit while another
+  // form's list is in use.
+  selectLists.portList = [];
   translateElement(root);
   const prefix = field('prefix');
   prefix?.addEventListener('keyup', onPrefixKeyUp);
