@@ -52,6 +52,8 @@ interface Row {
 const rows: Row[] = [];
 /** the blank page's keystroke median, against which the pick list's is set */
 let blankKeyMedian = 0;
+/** the blank page's tap median, against which first visits and the pick list's opening are set */
+let blankTapMedian = 0;
 function row(what: string, figure: string, budget: string, pass: boolean): void {
   rows.push({ what, figure, budget, pass });
 }
@@ -106,6 +108,7 @@ function longestTask(tasks: { start: number; duration: number }[], from: number,
 async function coldLoads(browser: Browser, url: string): Promise<void> {
   const blank: number[] = [];
   const blankKeys: number[] = [];
+  const blankTaps: number[] = [];
   const tiles: number[] = [];
   const tilesPainted: number[] = [];
   const requests: number[] = [];
@@ -122,6 +125,8 @@ async function coldLoads(browser: Browser, url: string): Promise<void> {
     );
     // The floor of a keystroke's paint on this machine: a bare input on the blank page.
     if (i < REPS) blankKeys.push(...(await keystrokes(b, 'body > input', ['s', 'i', 'n', 'g'])));
+    // And of a tap's: a bare button that adds a line.
+    if (i < REPS) blankTaps.push(await blankTap(b));
     await b.context().close();
 
     const page = await openPage(browser);
@@ -179,6 +184,8 @@ async function coldLoads(browser: Browser, url: string): Promise<void> {
   console.log(`blank page loaded: ${spread(blank)}`);
   console.log(`blank page, keystroke in a bare input to next paint: ${spread(blankKeys)}`);
   blankKeyMedian = median(blankKeys);
+  console.log(`blank page, tap on a bare button to next paint: ${spread(blankTaps)}`);
+  blankTapMedian = median(blankTaps);
   console.log(`home tiles painted: ${spread(tilesPainted)}`);
   console.log(`ratio home tiles / blank page: ${ratio.toFixed(2)}x (budget 2x, aim 1.5x)`);
   console.log(
@@ -229,6 +236,25 @@ async function keystrokes(page: Page, selector: string, keys: string[]): Promise
   return out;
 }
 
+/** A tap on a bare button of the blank page that adds a line: its time to the paint of that line. */
+async function blankTap(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.textContent = 'tap';
+    button.style.cssText = 'display:block;width:200px;height:80px';
+    button.addEventListener('click', () => {
+      const line = document.createElement('p');
+      line.className = 'tapped';
+      line.textContent = 'tapped';
+      document.body.append(line);
+    });
+    document.body.append(button);
+  });
+  await armPaint(page, 'p.tapped');
+  await touch(page.locator('body > button'));
+  return (await armedFigure(page)).ms;
+}
+
 /**
  * A measured tap: the touch alone, at the middle of the element. Playwright's own tap first checks
  * the element in the page and then listens for its touch events to confirm the target, work that
@@ -267,6 +293,8 @@ async function firstVisits(browser: Browser, url: string): Promise<void> {
     ([p, v]) => [p.split('/').pop() ?? p, median(v), Math.max(...v)] as const,
   );
   const worst = Math.max(...medians.map(([, m]) => m));
+  if (blankTapMedian > 0)
+    console.log(`ratio first visit worst median / blank-page tap: ${(worst / blankTapMedian).toFixed(2)}x`);
   row(
     'first visit, tap to content painted',
     `medians ${medians.map(([n, m]) => `${n} ${Math.round(m)}`).join(', ')} ms; worst median ${ms(worst)}`,
@@ -359,6 +387,8 @@ async function pickListAndSchedule(browser: Browser, url: string): Promise<void>
     'median at most 16 ms, worst at most 50 ms',
     median(keys) <= 16 && Math.max(...keys) <= 50,
   );
+  if (blankTapMedian > 0)
+    console.log(`ratio pick-list open / blank-page tap: ${(median(open) / blankTapMedian).toFixed(2)}x`);
   if (blankKeyMedian > 0)
     console.log(
       `ratio pick-list keystroke / blank-page keystroke: ${(median(keys) / blankKeyMedian).toFixed(2)}x`,
