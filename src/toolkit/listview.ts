@@ -3,6 +3,7 @@
 // the document (a windowed list), so a list of thousands of ports opens and filters at once.
 import { html, type TemplateResult } from 'lit-html';
 import { WindowedList } from './windowed.ts';
+import { afterPaint } from './tasks.ts';
 
 export interface ListViewOptions<T> {
   template: (item: T) => TemplateResult;
@@ -14,8 +15,12 @@ export interface ListViewOptions<T> {
 export class ListView<T> {
   private items: T[] = [];
   private shown: T[] = [];
-  /** the filter field of each item in lower case, read once per setData rather than per keystroke */
-  private lowered: string[] = [];
+  /**
+   * The filter field of each item in lower case, read once per setData rather than per keystroke,
+   * and not before the list is painted: for 2,000 ports it took some 6 ms of the opening on a slow
+   * phone, where only the first rows are needed.
+   */
+  private lowered: string[] | null = null;
   private readonly list: HTMLElement;
   private readonly rows: WindowedList<T>;
   readonly search: HTMLInputElement | null = null;
@@ -62,9 +67,15 @@ export class ListView<T> {
 
   setData(items: T[]): void {
     this.items = items;
-    const field = this.options.filterField;
-    this.lowered = field ? items.map((item) => String(item[field] ?? '').toLowerCase()) : [];
+    this.lowered = null;
     this.applyFilter();
+    if (this.options.filterField) void afterPaint().then(() => this.loweredTexts());
+  }
+
+  private loweredTexts(): string[] {
+    const field = this.options.filterField;
+    this.lowered ??= field ? this.items.map((item) => String(item[field] ?? '').toLowerCase()) : [];
+    return this.lowered;
   }
 
   /** Empties the search box and shows these items: one drawing, as a list opens. */
@@ -84,10 +95,10 @@ export class ListView<T> {
 
   applyFilter(): void {
     const text = (this.search?.value ?? '').toLowerCase();
-    this.shown =
-      this.options.filterField && text
-        ? this.items.filter((_, i) => (this.lowered[i] ?? '').includes(text))
-        : [...this.items];
+    if (this.options.filterField && text) {
+      const lowered = this.loweredTexts();
+      this.shown = this.items.filter((_, i) => (lowered[i] ?? '').includes(text));
+    } else this.shown = [...this.items];
     this.rows.setItems(this.shown);
   }
 

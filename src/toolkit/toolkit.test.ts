@@ -191,6 +191,14 @@ describe('list view filter', () => {
     expect(tapped).toEqual(['SIN']);
     list.clearFilter();
     expect(list.data()).toHaveLength(3);
+    // new items are searched by their own texts, not those of the items before
+    list.setData([{ value: 'NRT', text: 'Tokyo (NRT)' }]);
+    list.search!.value = 'tokyo';
+    list.applyFilter();
+    expect(list.data().map((i) => i.value)).toEqual(['NRT']);
+    list.search!.value = 'sin';
+    list.applyFilter();
+    expect(list.data()).toEqual([]);
   });
 
   it('keeps its search box in a form of its own whose submission goes nowhere', () => {

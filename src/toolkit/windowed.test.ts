@@ -109,6 +109,49 @@ describe('windowed list', () => {
     expect(host.children).toHaveLength(0);
   });
 
+  it('sizes the rows not drawn from those measured: the measured at their height, the rest at the mean', () => {
+    const height = (i: number) => (i < 10 ? 100 : 50);
+    const top = (i: number) => Array.from({ length: i }, (_, k) => height(k)).reduce((a, b) => a + b, 0);
+    const scroller = document.createElement('div');
+    const host = document.createElement('ul');
+    scroller.appendChild(host);
+    document.body.appendChild(scroller);
+    Object.defineProperty(scroller, 'clientHeight', { value: VIEWPORT });
+    const box = (y: number, h: number) => ({ top: y, bottom: y + h, height: h }) as DOMRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this === scroller) return box(0, VIEWPORT);
+      if (this === host) return box(-scroller.scrollTop, 0);
+      const i = Number((this as HTMLElement).dataset.index);
+      return box(top(i) - scroller.scrollTop, height(i));
+    });
+    const seen = new Set<number>();
+    const list = new WindowedList<number>(host, {
+      scroller,
+      row: (item, i) => html`<li data-index=${i}>${item}</li>`,
+      estimate: ROW,
+      afterDraw: (rows) => rows.forEach((r) => seen.add(Number((r as HTMLElement).dataset.index))),
+    });
+    const count = 200;
+    list.setItems(Array.from({ length: count }, (_, i) => i));
+    const expected = (from: number, to: number) => {
+      const measured = [...seen];
+      const mean = measured.reduce((a, i) => a + height(i), 0) / measured.length;
+      let y = 0;
+      for (let i = from; i < to; i++) y += seen.has(i) ? height(i) : mean;
+      return y;
+    };
+    for (const scrollTop of [0, 3000, 1200, 0]) {
+      scroller.scrollTop = scrollTop;
+      settle(list);
+      const [first, last] = list.drawnRange();
+      expect(parseFloat(host.style.paddingTop)).toBeCloseTo(expected(0, first), 6);
+      expect(parseFloat(host.style.paddingBottom)).toBeCloseTo(expected(last, count), 6);
+    }
+    // the jump skipped rows (at the mean), and the ten tall ones were measured
+    expect(seen.has(150)).toBe(false);
+    expect(seen.has(9)).toBe(true);
+  });
+
   it('once measured, new items draw at once only the rows that show below what sits above the list', () => {
     const { list, host, scroller } = makeList(2000, undefined, 200);
     settle(list);
