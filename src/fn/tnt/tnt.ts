@@ -76,18 +76,21 @@ function rowMarkup(n: number) {
   </div>`;
 }
 
+// The rows are a form of their own: on every keystroke the browser's autofill looks over the
+// input's form, and inputs outside any form share one with every input of the screens drawn so far
+// (10-20 ms a key on a slow phone). Enter starts the search on its key release, never a submission.
 function build(content: HTMLElement): void {
   root = content;
   render(
     html`<div class="tnt-page">
-      <div class="tnt-card">
+      <form class="tnt-card" @submit=${(e: Event) => e.preventDefault()}>
         <h2 class="tnt-heading" data-i18n="tnt.EnterAWB"></h2>
         <div class="tnt-rows">${ROWS.map(rowMarkup)}</div>
         <div id="msgDiv" class="tnt-msg" hidden>
           <span class="mv-msg-icon" aria-hidden="true">!</span>
           <span id="txtAlertTnt"></span>
         </div>
-      </div>
+      </form>
       <button type="button" class="tnt-scan" @click=${tntScan}>
         ${scanPicture}
         <span class="tnt-scan-label" data-i18n="tnt.ScanAWB"></span>
