@@ -4,6 +4,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { WindowedList } from './windowed.ts';
 import { afterPaint } from './tasks.ts';
+import { keepPage } from './forms.ts';
 
 export interface ListViewOptions<T> {
   template: (item: T) => TemplateResult;
@@ -31,14 +32,12 @@ export class ListView<T> {
   ) {
     element.classList.add('km-listview');
     if (options.filterField) {
-      // A form of its own: on every keystroke the browser's autofill looks over the input's form,
-      // and an input outside any form shares one with every input of the screens drawn so far
-      // (some 150, each laid out again per key, 5-10 ms a key on a slow phone).
+      // A form of its own, for the keystrokes (see forms.ts); Enter or the keyboard's search key
+      // filters nothing more.
       const box = document.createElement('form');
       box.className = 'km-filter';
       box.setAttribute('role', 'search');
-      // Enter or the keyboard's search key filters nothing more and must not load the page again.
-      box.addEventListener('submit', (e) => e.preventDefault());
+      box.addEventListener('submit', keepPage);
       const input = document.createElement('input');
       input.type = 'search';
       input.className = 'km-filter-input';

@@ -2,6 +2,7 @@
 // aircraft type, checked by the data service; the answer goes to the result screen in memory.
 import { html, render, svg } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
+import { keepPage } from '../../toolkit/forms.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { gotoView } from '../../shell/app.ts';
 import { serviceTokens } from '../../shell/config.ts';
@@ -83,10 +84,11 @@ const plane = svg`<svg class="lb-plane" viewBox="0 0 24 24" aria-hidden="true">
   <path fill="currentColor" d="M21 15.5v-2l-8-5V3.5a1.5 1.5 0 0 0-3 0V8.5l-8 5v2l8-2.5V18l-2 1.5V21l3.5-1 3.5 1v-1.5L13 18v-5z" />
 </svg>`;
 
+// A form of its own, for the keystrokes (see the toolkit's forms).
 function build(content: HTMLElement): void {
   root = content;
   render(
-    html`<div class="lb-page">
+    html`<form class="lb-page" @submit=${keepPage}>
       <section class="lb-card">
         <h2 class="lb-heading" data-i18n="loadability.Specifypackagedimensions"></h2>
         <div class="lb-dims">
@@ -128,7 +130,7 @@ function build(content: HTMLElement): void {
         ${warning}
         <span id="txtAlertLoad" class="lb-msg-text"></span>
       </div>
-    </div>`,
+    </form>`,
     content,
   );
 }

@@ -3,6 +3,7 @@
 import { fileIcon } from '../../img/svg.ts';
 import { html, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
+import { keepPage } from '../../toolkit/forms.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { asDateInput, dateInputsAfterPaint } from '../../toolkit/dateinput.ts';
 import { gotoView } from '../../shell/app.ts';
@@ -59,10 +60,12 @@ function value(name: Step1Field): string {
   return field(name)?.value ?? '';
 }
 
+// A form of its own, for the keystrokes (see the toolkit's forms); Enter is still taken by the
+// fields' key release.
 function build(content: HTMLElement): void {
   root = content;
   render(
-    html`<div class="pc-page">
+    html`<form class="pc-page" @submit=${keepPage}>
       <div class="pc-intro">
         <h2 class="pc-title" data-i18n="pc.EnterForm"></h2>
         <p class="pc-note" data-i18n="pc.EnterEng"></p>
@@ -184,7 +187,7 @@ function build(content: HTMLElement): void {
         ${fileIcon(exclamationIcon, 'pc-msg-icon')}
         <span id="txtAlertPC" class="pc-msg-text"></span>
       </div>
-    </div>`,
+    </form>`,
     content,
   );
   dateInputsAfterPaint(content);

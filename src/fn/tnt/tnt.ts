@@ -2,6 +2,7 @@
 // not-found waybill from one to open, two to six handed to the summary.
 import { html, svg, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
+import { keepPage } from '../../toolkit/forms.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { gotoView } from '../../shell/app.ts';
 import { isNumberKey } from '../../shell/format.ts';
@@ -76,14 +77,13 @@ function rowMarkup(n: number) {
   </div>`;
 }
 
-// The rows are a form of their own: on every keystroke the browser's autofill looks over the
-// input's form, and inputs outside any form share one with every input of the screens drawn so far
-// (10-20 ms a key on a slow phone). Enter starts the search on its key release, never a submission.
+// The rows are a form of their own, for the keystrokes (see the toolkit's forms); Enter starts the
+// search on its key release.
 function build(content: HTMLElement): void {
   root = content;
   render(
     html`<div class="tnt-page">
-      <form class="tnt-card" @submit=${(e: Event) => e.preventDefault()}>
+      <form class="tnt-card" @submit=${keepPage}>
         <h2 class="tnt-heading" data-i18n="tnt.EnterAWB"></h2>
         <div class="tnt-rows">${ROWS.map(rowMarkup)}</div>
         <div id="msgDiv" class="tnt-msg" hidden>

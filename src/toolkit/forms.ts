@@ -1,0 +1,8 @@
+// The inputs a user types into sit in forms of their own. On every keystroke the browser's autofill
+// looks over the input's form; inputs outside any form share one with every input of the screens
+// drawn so far (some 90-150), each laid out again per key: 10-20 ms a key on a slow phone.
+
+/** The submit handler of such a form: nothing is ever submitted, each screen handles Enter itself. */
+export function keepPage(e: Event): void {
+  e.preventDefault();
+}
