@@ -36,7 +36,7 @@ function makeList(count: number, afterDraw?: (rows: Element[]) => void, offset =
 const drawnTexts = (host: HTMLElement) => [...host.children].map((r) => r.textContent);
 
 /** The updates that the frames after a change would run: each adds at most half a screen of rows. */
-function settle(list: WindowedList<string>): void {
+function settle<T>(list: WindowedList<T>): void {
   for (let i = 0; i < 12; i++) list.update();
 }
 
