@@ -175,6 +175,7 @@ test("once idle after the start, the home tiles' forms are drawn ahead, hidden; 
     'fn/news/news',
     'fn/eBookingStatus/eBookingStatus',
     'fn/setting/setting',
+    'fn/select/select',
   ]) {
     await expect(page.locator(`#views > section[data-page="${screen}"]`), screen).toBeAttached({
       timeout: 15000,

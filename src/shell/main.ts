@@ -42,7 +42,7 @@ export function startingScreen(startingPage: unknown): string {
   return (typeof startingPage === 'string' && STARTING_SCREENS.get(startingPage)) || HOME;
 }
 
-/** The screens that the home tiles open. */
+/** The screens that the home tiles open, and the pick list of their forms. */
 const TILE_SCREENS = [
   'fn/tnt/tnt',
   'fn/bookmark/bookmark',
@@ -54,16 +54,15 @@ const TILE_SCREENS = [
   'fn/news/news',
   'fn/eBookingStatus/eBookingStatus',
   'fn/setting/setting',
+  'fn/select/select',
 ];
 
 /**
- * Those screens, the pick list of their forms, and then the screens their forms and lists lead to:
- * without them a form's submission fetched and ran the next screen's chunk before it could show it
- * and send its request.
+ * Those screens, and then the screens their forms and lists lead to: without them a form's
+ * submission fetched and ran the next screen's chunk before it could show it and send its request.
  */
 const PREFETCHED = [
   ...TILE_SCREENS,
-  'fn/select/select',
   'fn/tnt/tnt_result',
   'fn/tnt/tnt_result_detail',
   'fn/flightSchedules/flightSchedules_result',
