@@ -1,13 +1,4 @@
-import {
-  test,
-  expect,
-  openApp,
-  kvGet,
-  simRecords,
-  currentView,
-  shownView,
-  storedProfile,
-} from './fixtures.ts';
+import { test, expect, openApp, kvGet, simRecords, currentView, storedProfile } from './fixtures.ts';
 import { APP_VERSION } from '../tools/vite-plugins.ts';
 
 test('first launch opens home, with "/" as the previous view, behind the splash', async ({ page }) => {
@@ -145,45 +136,6 @@ test('once the start is over, the code of the screens that the home screens lead
   await expect
     .poll(() => next.filter((name) => !scripts.some((s) => s.startsWith(name))), { timeout: 15000 })
     .toEqual([]);
-  // the home screen is still the one shown: nothing was opened for it
+  // the home screen is still the one shown: nothing was built or opened for it
   expect(await currentView(page)).toBe('fn/home/home');
-});
-
-test("once idle after the start, the home tiles' forms are drawn ahead, hidden; one shown before another was drawn keeps its ports", async ({
-  page,
-}) => {
-  // Pre-Claim's code is held until the schedule form is shown with its port list, so that
-  // Pre-Claim's form is drawn while the schedule form is in use.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/preClaim-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
-  await openApp(page);
-  await shownView(page).locator('.home-tile[href="#fn/flightSchedules/flightSchedules"]').click();
-  await expect.poll(() => currentView(page)).toBe('fn/flightSchedules/flightSchedules');
-  await expect(page.locator('.km-blocker-on')).toHaveCount(0);
-  release();
-
-  for (const screen of [
-    'fn/tnt/tnt',
-    'fn/bookmark/bookmark',
-    'fn/arrDep/arrDep',
-    'fn/loadability/loadability',
-    'fn/preClaim/preClaim',
-    'fn/news/news',
-    'fn/eBookingStatus/eBookingStatus',
-    'fn/setting/setting',
-    'fn/select/select',
-  ]) {
-    await expect(page.locator(`#views > section[data-page="${screen}"]`), screen).toBeAttached({
-      timeout: 15000,
-    });
-    await expect(page.locator(`#views > section[data-page="${screen}"]`), screen).toBeHidden();
-  }
-  expect(await currentView(page)).toBe('fn/flightSchedules/flightSchedules');
-  await shownView(page).locator('#txtfsOrigin').click();
-  await expect.poll(() => currentView(page)).toBe('fn/select/select');
-  await expect(shownView(page).locator('.km-list-row').first()).toBeVisible();
 });

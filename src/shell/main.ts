@@ -42,8 +42,12 @@ export function startingScreen(startingPage: unknown): string {
   return (typeof startingPage === 'string' && STARTING_SCREENS.get(startingPage)) || HOME;
 }
 
-/** The screens that the home tiles open, and the pick list of their forms. */
-const TILE_SCREENS = [
+/**
+ * The screens that the home tiles open, the pick list of their forms, and then the screens their
+ * forms and lists lead to: without them a form's submission fetched and ran the next screen's chunk
+ * before it could show it and send its request.
+ */
+const PREFETCHED = [
   'fn/tnt/tnt',
   'fn/bookmark/bookmark',
   'fn/flightSchedules/flightSchedules',
@@ -55,14 +59,6 @@ const TILE_SCREENS = [
   'fn/eBookingStatus/eBookingStatus',
   'fn/setting/setting',
   'fn/select/select',
-];
-
-/**
- * Those screens, and then the screens their forms and lists lead to: without them a form's
- * submission fetched and ran the next screen's chunk before it could show it and send its request.
- */
-const PREFETCHED = [
-  ...TILE_SCREENS,
   'fn/tnt/tnt_result',
   'fn/tnt/tnt_result_detail',
   'fn/flightSchedules/flightSchedules_result',
@@ -71,20 +67,6 @@ const PREFETCHED = [
   'fn/preClaim/preClaimNext',
   'fn/news/newsDetail',
 ];
-
-/**
- * Builds these screens' views, hidden, one per idle moment, each in turn with the navigations asked
- * for meanwhile: a first visit then shows a view already drawn (drawing the larger forms took
- * 20-45 ms of their first visit on a slow phone). Their builds only draw; what a screen sets up for
- * its use is done by its first showing. A view rebuilt on every visit (the office locator) is left
- * to its visits.
- */
-async function prepareWhenIdle(app: MobileApp, paths: readonly string[]): Promise<void> {
-  for (const path of paths) {
-    await idleTask();
-    await app.prepare(path);
-  }
-}
 
 let drawer: Drawer | null = null;
 
@@ -195,7 +177,6 @@ async function start(): Promise<void> {
       loadMenuIcons(menuPage);
       return shell.mobileApp?.prefetch(PREFETCHED);
     })
-    .then(() => shell.mobileApp && prepareWhenIdle(shell.mobileApp, TILE_SCREENS))
     // With the screens' styles in the page, what their first visits would set up is set up now.
     .then(idleTask)
     .then(() => {

@@ -109,6 +109,9 @@ function typeChoice(id: string, value: FlightTypeChoice, key: string) {
 }
 
 function build(content: HTMLElement): void {
+  // The form owns a fresh port list: the one of start-up may be in another language or missing.
+  // Emptied when the form is first built, not when its chunk loads, which may be ahead of the visit.
+  selectLists.portList = [];
   root = content;
   render(
     html`<div class="mv-page">
@@ -200,10 +203,6 @@ export function resetFSForm(): void {
 }
 
 export function FSviewTemplatesInit(): void {
-  // The form owns a fresh port list: the one of start-up may be in another language or missing.
-  // Emptied when the form is first shown, not when it is built, which may be ahead of the visit
-  // while another form's list is in use.
-  selectLists.portList = [];
   translateElement(root);
   labelInputs();
   earliest = todayMidnight();

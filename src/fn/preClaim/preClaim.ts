@@ -63,6 +63,9 @@ function value(name: Step1Field): string {
 // A form of its own, for the keystrokes (see the toolkit's forms); Enter is still taken by the
 // fields' key release.
 function build(content: HTMLElement): void {
+  // The shared port list is fetched afresh for this form in the profile's language. Emptied when
+  // the form is first built, not when its chunk loads, which may be ahead of the visit.
+  selectLists.portList = [];
   root = content;
   render(
     html`<form class="pc-page" @submit=${keepPage}>
@@ -287,10 +290,6 @@ function refuseNonDigits(e: KeyboardEvent): void {
 }
 
 export function PCviewTemplatesInit(): void {
-  // The shared port list is fetched afresh for this form in the profile's language. Emptied when
-  // the form is first shown, not when it is built, which may be ahead of the visit while another
-  // form's list is in use.
-  selectLists.portList = [];
   translateElement(root);
   const prefix = field('prefix');
   prefix?.addEventListener('keyup', onPrefixKeyUp);
