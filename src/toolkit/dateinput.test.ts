@@ -14,7 +14,6 @@ const byId = (id: string) => document.getElementById(id) as HTMLInputElement;
 describe('hidden date inputs', () => {
   afterEach(() => {
     vi.useRealTimers();
-    vi.unstubAllGlobals();
     document.body.replaceChildren();
   });
 
@@ -46,40 +45,5 @@ describe('hidden date inputs', () => {
     await vi.runAllTimersAsync();
     expect(byId('b').type).toBe('date');
     expect(asDateInput(null)).toBeNull();
-  });
-
-  it('waits for a form drawn hidden ahead of its showing to be laid out, then for its paint', async () => {
-    vi.useFakeTimers();
-    // The browser tells an observed element's size in the frame that lays it out.
-    let tell: (width: number, height: number) => void = () => {};
-    let observing = false;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: (entries: { contentRect: { width: number; height: number } }[]) => void) {
-          tell = (width, height) => observing && callback([{ contentRect: { width, height } }]);
-        }
-        observe() {
-          observing = true;
-        }
-        disconnect() {
-          observing = false;
-        }
-      },
-    );
-    const root = form();
-    dateInputsAfterPaint(root);
-    await vi.runAllTimersAsync();
-    expect(byId('a').type).toBe('text');
-    // still hidden: nothing to lay out
-    tell(0, 0);
-    await vi.runAllTimersAsync();
-    expect(byId('a').type).toBe('text');
-    tell(390, 700);
-    // not in the frame that first shows it
-    expect(byId('a').type).toBe('text');
-    await vi.runAllTimersAsync();
-    expect([byId('a').type, byId('b').type, byId('c').type]).toEqual(['date', 'date', 'text']);
-    expect(observing).toBe(false);
   });
 });

@@ -10,29 +10,15 @@ function afterPaint(step: () => void): void {
   else setTimeout(step, 0);
 }
 
-/**
- * Makes the marked inputs under `root` date inputs once the screen has been painted. A form drawn
- * ahead of its showing, hidden, waits for its showing: a date input made while it is hidden would
- * have the browser set up its calendar picture inside the first paint of the form.
- */
-export function dateInputsAfterPaint(root: HTMLElement): void {
+/** Makes the marked inputs under `root` date inputs once the screen has been painted. */
+export function dateInputsAfterPaint(root: ParentNode): void {
   const next = (): void => {
     const input = root.querySelector<HTMLInputElement>(`input[${MARK}]`);
     if (!input) return;
     asDateInput(input);
     setTimeout(next, 0);
   };
-  if (typeof ResizeObserver !== 'function') {
-    afterPaint(next);
-    return;
-  }
-  // Told in the frame that first lays the form out; a task posted then runs after its paint.
-  const shown = new ResizeObserver((entries) => {
-    if (!entries.some((e) => e.contentRect.width > 0 || e.contentRect.height > 0)) return;
-    shown.disconnect();
-    setTimeout(next, 0);
-  });
-  shown.observe(root);
+  afterPaint(next);
 }
 
 /** The input as a date input, made one now if it is still marked; its value is kept. */
