@@ -9,7 +9,7 @@ const VIEWPORT = 600;
  * A scroller of 600 px over a list of 50 px rows that starts `offset` px down the scroller's
  * content, with the layout that jsdom does not do.
  */
-function makeList(count: number, afterDraw?: (rows: Element[]) => void, offset = 0) {
+function makeList(count: number, afterDraw?: (rows: Element[]) => void, offset = 0, rowHeight = () => ROW) {
   const scroller = document.createElement('div');
   const host = document.createElement('ul');
   scroller.appendChild(host);
@@ -20,7 +20,8 @@ function makeList(count: number, afterDraw?: (rows: Element[]) => void, offset =
     if (this === scroller) return box(0, VIEWPORT);
     if (this === host) return box(offset - scroller.scrollTop, 0);
     const index = Number((this as HTMLElement).dataset.index);
-    return box(offset + index * ROW - scroller.scrollTop, ROW);
+    const h = rowHeight();
+    return box(offset + index * h - scroller.scrollTop, h);
   });
   const items = Array.from({ length: count }, (_, i) => `Port ${i}`);
   const list = new WindowedList<string>(host, {
@@ -95,6 +96,25 @@ describe('windowed list', () => {
     settle(list);
     expect(drawnTexts(host).at(-1)).toBe('Port 1999');
     expect(host.style.paddingBottom).toBe('0px');
+  });
+
+  it('leaves the padding as it is when measuring alone moves it by less than half a screen', () => {
+    // Writing it lays out and paints the whole list again, in the frame after each drawing.
+    for (const [height, written] of [
+      [50.1, false],
+      [51, true],
+    ] as const) {
+      let h = ROW;
+      const { list, host } = makeList(2000, undefined, 0, () => h);
+      settle(list);
+      const before = host.style.paddingBottom;
+      h = height;
+      list.update();
+      expect(list.drawnRange()).toEqual([0, 24]);
+      expect(host.style.paddingBottom !== before).toBe(written);
+      expect(host.style.paddingTop).toBe('0px');
+      vi.restoreAllMocks();
+    }
   });
 
   it('new items (a filter) start again from the top; a short list is drawn whole', () => {

@@ -43,6 +43,9 @@ export class WindowedList<T> {
   private drawn = new WeakSet<Element>();
   /** fewer rows are drawn than the viewport's surroundings want, as after setItems */
   private partial = false;
+  /** the padding as last written */
+  private paddedTop = -1;
+  private paddedBottom = -1;
 
   constructor(
     readonly host: HTMLElement,
@@ -154,9 +157,11 @@ export class WindowedList<T> {
       const first = overlaps ? Math.max(wantFirst, Math.min(needFirst, this.first) - step) : needFirst;
       const last = overlaps ? Math.min(wantLast, Math.max(needLast, this.last) + step) : needLast;
       this.partial = first !== wantFirst || last !== wantLast;
-      this.draw(first, last);
+      // The same rows again (the last step reached what is wanted once the new rows were measured)
+      if (first === this.first && last === this.last) this.pad(viewport / 2);
+      else this.draw(first, last);
       if (this.partial) this.schedule();
-    } else this.pad();
+    } else this.pad(viewport / 2);
   }
 
   /** The rows that overlap the span [top, bottom) of the list, in px from its top. */
@@ -170,10 +175,26 @@ export class WindowedList<T> {
     return [first, last];
   }
 
-  private pad(): void {
+  /**
+   * Sets the padding that stands for the rows not drawn. With `slack`, a bottom padding that is off
+   * by less than that is left as it is: measuring the rows just drawn moves the mean a little, and
+   * writing that alone laid out and painted the whole list again in the frame after each drawing.
+   */
+  private pad(slack = 0): void {
+    const top = this.spanOf(0, this.first);
+    const bottom = this.spanOf(this.last, this.items.length);
+    if (
+      slack > 0 &&
+      Math.abs(top - this.paddedTop) < 0.5 &&
+      Math.abs(bottom - this.paddedBottom) < slack &&
+      (bottom === 0) === (this.paddedBottom === 0)
+    )
+      return;
+    this.paddedTop = top;
+    this.paddedBottom = bottom;
     const style = this.host.style;
-    style.paddingTop = `${this.spanOf(0, this.first)}px`;
-    style.paddingBottom = `${this.spanOf(this.last, this.items.length)}px`;
+    style.paddingTop = `${top}px`;
+    style.paddingBottom = `${bottom}px`;
   }
 
   private draw(first: number, last: number, all = false): void {
