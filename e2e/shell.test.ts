@@ -1,5 +1,16 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, openApp, gotoView, currentView, kvGet, shownView, simRecords } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  openApp,
+  gotoView,
+  currentView,
+  kvGet,
+  shownView,
+  simRecords,
+  storedProfile,
+} from './fixtures.ts';
 
 function texts(lang: string): { tnt: Record<string, string> } {
   return JSON.parse(readFileSync(`src/res/locales/${lang}/translation.json`, 'utf8')) as {
@@ -113,6 +124,81 @@ test.describe('message box', () => {
       .catch(() => undefined);
     await expect(page.locator('#menuDrawer')).not.toHaveClass(/km-drawer-open/);
   });
+});
+
+test.describe('a message far longer than the screen', () => {
+  /** 10,000 characters of words in English, of characters without spaces in Traditional Chinese. */
+  const LONG: Record<string, string> = {
+    en: 'The shipment was refused at acceptance because its documents do not match. '
+      .repeat(200)
+      .slice(0, 10_000),
+    tc: '貨件因文件與申報資料不符而在收貨時被拒絕，請聯絡代理人。'.repeat(400).slice(0, 10_000),
+  };
+  const SIZES = [
+    { width: 320, height: 568 },
+    { width: 390, height: 844 },
+  ];
+
+  /** The window stays inside the screen, its text scrolls to the end, and every button shows. */
+  async function expectClosable(page: Page, buttons: Locator): Promise<void> {
+    const size = page.viewportSize() ?? { width: 0, height: 0 };
+    const win = page.locator('.km-window');
+    const box = await win.boundingBox();
+    expect(box).not.toBeNull();
+    if (!box) return;
+    expect(box.y).toBeGreaterThanOrEqual(8);
+    expect(box.y + box.height).toBeLessThanOrEqual(size.height - 8);
+    expect(box.x).toBeGreaterThanOrEqual(8);
+    expect(box.x + box.width).toBeLessThanOrEqual(size.width - 8);
+    for (const button of await buttons.all()) await expect(button).toBeInViewport({ ratio: 1 });
+    // A finger's scroll over the text reaches its end; the buttons stay where they were.
+    const text = win.locator('.message, .dialog-message');
+    const scroller = win.locator('.km-window-content');
+    const textBox = await text.boundingBox();
+    if (!textBox) throw new Error('no text');
+    await page.mouse.move(textBox.x + textBox.width / 2, Math.max(textBox.y, box.y) + 40);
+    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 2000);
+    await expect
+      .poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThanOrEqual(1);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    for (const button of await buttons.all()) await expect(button).toBeInViewport({ ratio: 1 });
+  }
+
+  for (const size of SIZES) {
+    for (const lang of ['en', 'tc']) {
+      test(`${size.width}x${size.height}, ${lang}: the message box and a confirm dialog can be closed`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(size);
+        await openApp(page, { storage: storedProfile({ Language: lang }) });
+        const text = LONG[lang] ?? '';
+        expect(text).toHaveLength(10_000);
+
+        await page.evaluate((m) => window.__mvTest?.showMessageBox(m), text);
+        await expect(page.locator('.km-window .message')).toHaveText(text);
+        await expectClosable(page, page.locator('.km-window .messagebox-ok'));
+        await page.locator('.km-window .messagebox-ok').tap();
+        await expect(page.locator('.km-window')).toHaveCount(0);
+
+        // A news notice in front asks in a dialog with two buttons, its text the notice's own.
+        await expect.poll(() => simRecords(page, 'push:register').then((r) => r.length)).toBe(1);
+        await page.evaluate(
+          (m) =>
+            window.__mvSim?.pushNotice({
+              payload: { Category: 'BULLETIN', EventID: '88', foreground: 1, message: m },
+            }),
+          text,
+        );
+        const buttons = page.locator('.km-window .dialog-button');
+        await expect(buttons).toHaveCount(2);
+        await expectClosable(page, buttons);
+        await buttons.nth(1).tap();
+        await expect(page.locator('.km-window')).toHaveCount(0);
+        expect(await currentView(page)).toBe('fn/home/home');
+      });
+    }
+  }
 });
 
 test('a translated label with a line break is applied as markup in two lines', async ({ page }) => {

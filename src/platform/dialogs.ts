@@ -10,8 +10,8 @@ function dialog(message: string, title: string, labels: string[], onButton: (ind
   text.textContent = message;
   const buttons = document.createElement('div');
   buttons.className = 'dialog-buttons';
-  content.append(text, buttons);
-  const win = openWindow({ title, content, className: 'native-dialog' });
+  content.append(text);
+  const win = openWindow({ title, content, actions: buttons, className: 'native-dialog' });
   labels.forEach((label, i) => {
     const b = document.createElement('button');
     b.type = 'button';

@@ -17,8 +17,8 @@ export function showMessageBox(message: string): void {
   ok.type = 'button';
   ok.className = 'messagebox-ok';
   ok.textContent = 'OK';
-  content.append(p, ok);
-  const win = openWindow({ title: t('nav.AlertTitle'), content, maxWidth: 600 });
+  content.append(p);
+  const win = openWindow({ title: t('nav.AlertTitle'), content, actions: ok, maxWidth: 600 });
   ok.addEventListener('click', () => win.close());
 }
 

@@ -1,4 +1,5 @@
-// Modal windows that stack: each has its own backdrop, the last opened on top.
+// Modal windows that stack: each has its own backdrop, the last opened on top. A window never grows
+// past the screen: its content scrolls inside it, and its buttons sit below the content, always shown.
 let zTop = 2500;
 
 export interface ModalWindow {
@@ -9,6 +10,8 @@ export interface ModalWindow {
 export function openWindow(options: {
   title: string;
   content: Node;
+  /** the window's buttons, kept in view under the content however long it is */
+  actions?: Node;
   maxWidth?: number;
   className?: string;
 }): ModalWindow {
@@ -30,6 +33,12 @@ export function openWindow(options: {
   body.className = 'km-window-content';
   body.appendChild(options.content);
   win.append(head, body);
+  if (options.actions) {
+    const actions = document.createElement('div');
+    actions.className = 'km-window-actions';
+    actions.appendChild(options.actions);
+    win.appendChild(actions);
+  }
   backdrop.appendChild(win);
   // Touches on the backdrop stay with the window: the screen behind it takes none.
   backdrop.addEventListener('click', (e) => e.stopPropagation());
