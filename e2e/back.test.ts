@@ -1,7 +1,17 @@
 // The browser's Back button in a plain browser (no simulated phone, so no back key of its own): it
 // steps back through the app's screens and, on the first screen of the visit, leaves the page.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, gotoView, currentView, shownView } from './fixtures.ts';
+import {
+  test,
+  expect,
+  openApp,
+  gotoView,
+  currentView,
+  kvGet,
+  shownView,
+  storedProfile,
+  type OpenOptions,
+} from './fixtures.ts';
 
 const HOME = 'fn/home/home';
 const TNT = 'fn/tnt/tnt';
@@ -11,9 +21,14 @@ const FS_RESULT = 'fn/flightSchedules/flightSchedules_result';
 /** A page of the same site that the user was on before opening the app. */
 const BEFORE = '/__standin/profiles';
 
-async function openAfterAnotherPage(page: Page): Promise<void> {
+async function openAfterAnotherPage(page: Page, options: OpenOptions = {}): Promise<void> {
   await page.goto(BEFORE);
-  await openApp(page, { sim: null });
+  await openApp(page, { ...options, sim: null });
+}
+
+async function chooseInDrawer(page: Page, name: string): Promise<void> {
+  await page.locator('#header_btnMenu').click();
+  await page.locator(`#menuDrawer .menuItem[data-name="${name}"] a`).click();
 }
 
 /** The screen is shown and waits for no reply: a Back while it waits is held, as the back key is. */
@@ -96,4 +111,51 @@ test.describe('browser Back', () => {
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`${BEFORE}$`));
   });
+});
+
+test.describe('browser Back after a screen that only forwards to home', () => {
+  const SIGNED_IN = { AgentShortCode: 'DEMOAG', Port: 'HKG', UserName: 'demo' };
+  const forwarders = [
+    { name: 'the club link', entry: 'Trovena', storage: {} },
+    { name: 'a sign-out', entry: 'Logout', storage: SIGNED_IN },
+  ];
+  // Each start goes on to News before the forwarding screen, which Back returns to only when home was
+  // not the first screen: coming back to home cuts the way back there.
+  const starts = [
+    { name: 'home', storage: {}, first: HOME, backs: [] as string[] },
+    {
+      name: 'Track & Trace',
+      storage: storedProfile({ StartingPage: 'TrackNTrace' }),
+      first: TNT,
+      backs: ['fn/news/news', TNT],
+    },
+  ];
+  for (const via of forwarders) {
+    for (const start of starts) {
+      test(`${via.name}, starting on ${start.name}: Back acts as from home and ends by leaving`, async ({
+        page,
+      }) => {
+        const opened: Page[] = [];
+        page.context().on('page', (p) => void opened.push(p));
+        await openAfterAnotherPage(page, {
+          storage: { ...start.storage, ...via.storage },
+          waitFor: start.first,
+        });
+        await chooseInDrawer(page, 'News');
+        await shown(page, 'fn/news/news');
+        await chooseInDrawer(page, via.entry);
+        await shown(page, HOME);
+
+        for (const back of start.backs) {
+          await page.goBack();
+          await shown(page, back);
+        }
+        await page.goBack();
+        await expect(page).toHaveURL(new RegExp(`${BEFORE}$`));
+        // the club site opened once, for the drawer's entry: no Back opened it again
+        expect(opened).toHaveLength(via.entry === 'Trovena' ? 1 : 0);
+        if (via.entry === 'Logout') expect(await kvGet(page, 'AgentShortCode')).toBeNull();
+      });
+    }
+  }
 });

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { followTrail } from './backnav.ts';
 
-const forward = (path: string, query = '') => ({ path, query, back: false });
-const backward = (path: string, query = '') => ({ path, query, back: true });
+const forward = (path: string, query = '') => ({ path, query, back: false, forwards: false });
+const backward = (path: string, query = '') => ({ path, query, back: true, forwards: false });
+/** a screen that only moves on to another as it is shown */
+const passing = (path: string) => ({ path, query: '', back: false, forwards: true });
 
 describe('the trail of a visit', () => {
   it.each([
@@ -36,8 +38,23 @@ describe('the trail of a visit', () => {
       [forward('home'), forward('detail', 'awb=1'), forward('detail', 'awb=2')],
       'home detail?awb=2',
     ],
+    [
+      'a screen that moves on is replaced by the one it moves to',
+      [forward('tnt'), forward('news'), passing('club'), forward('home')],
+      'tnt news home',
+    ],
+    [
+      'moving on to home from a visit that started there cuts the trail at home',
+      [forward('home'), forward('news'), passing('logout'), forward('home')],
+      'home',
+    ],
+    [
+      'a backward step from a screen that moves on replaces it',
+      [forward('tnt'), forward('news'), passing('logout'), backward('tnt')],
+      'tnt',
+    ],
   ])('%s', (_name, shows, expected) => {
-    const trail: { path: string; query: string }[] = [];
+    const trail: { path: string; query: string; forwards?: boolean }[] = [];
     for (const shown of shows) followTrail(trail, shown);
     expect(trail.map((v) => v.path + (v.query ? `?${v.query}` : '')).join(' ')).toBe(expected);
   });

@@ -18,6 +18,11 @@ export interface ViewDeclarations {
   submitText?: string;
   refresh?: string;
   reload?: boolean;
+  /**
+   * The view only moves on to another screen as it is shown (the club link, the sign-out): the
+   * screen it moves to takes its place in the history, so that no way back leads into it again.
+   */
+  forwards?: boolean;
 }
 
 /** What a screen's lazily loaded module gives the toolkit. */
@@ -58,6 +63,8 @@ export interface ViewShownDetail {
   query: string;
   /** shown by a backward step (the back button, the back key or a backward slide) */
   back: boolean;
+  /** the view only moves on to another screen, which takes its place (see `forwards`) */
+  forwards: boolean;
 }
 
 interface BuiltView {
@@ -150,12 +157,18 @@ export class MobileApp {
         console.warn(`unknown page ${entry.path}`);
         return;
       }
+      const top = this.history[this.history.length - 1];
+      if (top && this.forwards(top.path)) this.history.pop();
       this.history.push(entry);
       const shown = await this.show(entry, transition);
       if (!shown) this.history.pop();
     };
     this.queue = this.queue.then(run, run);
     return this.queue;
+  }
+
+  private forwards(path: string): boolean {
+    return this.modules.get(path)?.declarations.forwards === true;
   }
 
   /**
@@ -322,6 +335,7 @@ export class MobileApp {
       path: entry.path,
       query: entry.query,
       back: transition === 'slide:right',
+      forwards: decl.forwards === true,
     };
     this.container.dispatchEvent(new CustomEvent(VIEW_SHOWN, { detail }));
     return true;

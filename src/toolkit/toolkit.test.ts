@@ -45,6 +45,8 @@ describe('application object', () => {
       aShow: () => calls.push('a:show'),
       bInit: () => calls.push('b:init'),
       bShow: () => calls.push('b:show'),
+      // a view that only moves on to another as it is shown
+      fShow: () => void app.navigate('fn/b/b'),
     });
     const app = new MobileApp({
       container,
@@ -61,6 +63,7 @@ describe('application object', () => {
       pages: {
         'fn/a/a': () => Promise.resolve(view('a')),
         'fn/b/b': () => Promise.resolve(view('b', { reload: true })),
+        'fn/f/f': () => Promise.resolve(view('f', { init: '', forwards: true })),
       },
     });
     return { app, calls };
@@ -110,6 +113,18 @@ describe('application object', () => {
     expect(app.view()?.params).toEqual({ q: '1' });
     await app.navigate('#:back');
     expect(app.view()?.id).toBe('fn/a/a');
+  });
+
+  it('a view that moves on gives its place in the history to the view it moves to', async () => {
+    const { app } = makeApp();
+    await app.navigate('fn/a/a?q=1');
+    await app.navigate('fn/f/f');
+    await app.settled();
+    expect(app.view()?.id).toBe('fn/b/b');
+    expect(app.historyLength()).toBe(2);
+    await app.navigate('#:back');
+    expect(app.view()?.id).toBe('fn/a/a');
+    expect(app.view()?.params).toEqual({ q: '1' });
   });
 
   it('builds a view ahead of its showing without its handlers, and not again when shown', async () => {

@@ -22,4 +22,5 @@ export default defineView({
   layout: 'drawer-layout',
   title: 'pageTitle.Logout',
   show: 'logout',
+  forwards: true,
 });

@@ -12,4 +12,4 @@ export function trovenaShow(): void {
 
 registerHandlers({ trovenaShow });
 
-export default defineView({ id: 'drawer-trovena', layout: '', show: 'trovenaShow' });
+export default defineView({ id: 'drawer-trovena', layout: '', show: 'trovenaShow', forwards: true });
