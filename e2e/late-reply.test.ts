@@ -283,6 +283,40 @@ test.describe('a reply acts on its screen only while it is shown', () => {
     expect(await currentView(page)).toBe('fn/tnt/tnt');
   });
 
+  for (const left of [
+    { name: 'home', from: 'fn/home/home' },
+    { name: 'Track & Trace', from: 'fn/tnt/tnt' },
+  ]) {
+    test(`a sign-in that comes while ${left.name} is shown: the header and the home tiles follow it`, async ({
+      page,
+    }) => {
+      const service = await hold(page, 'getLogin');
+      await openApp(page);
+      await gotoView(page, left.from);
+      await page.locator('#header_btnSignIn').click();
+      await expect.poll(() => currentView(page)).toBe('fn/login/login');
+      await page.locator('#txtUserName').fill('demo');
+      await page.locator('#password').fill('demo123');
+      await submit(page);
+      await service.out();
+      await page.evaluate(() => window.__mvSim?.backKey());
+      await expect.poll(() => currentView(page)).toBe(left.from);
+      await expect(page.locator('#header_btnSignIn')).toBeVisible();
+
+      await service.release('reply');
+      await expect.poll(() => kvGet(page, 'AgentShortCode')).toBe('DEMOAG');
+      await expect(page.locator('#header_btnSignIn')).toBeHidden();
+      await settle(page);
+      expect(await currentView(page)).toBe(left.from);
+      // home, shown now or next, has the signed-in tiles
+      if (left.from !== 'fn/home/home') await gotoView(page, 'fn/home/home');
+      await expect(shownView(page).locator('.home_logged')).toBeVisible();
+      await expect(shownView(page).locator('.home_notlogged')).toBeHidden();
+      await expect(shownView(page).locator('#home-indicator .km-dot')).toHaveCount(2);
+      await expect(page.locator('#header_btnSignIn')).toBeHidden();
+    });
+  }
+
   test('a search left and come back to before its reply opens nothing', async ({ page }) => {
     const service = await hold(page, 'getTnTList');
     await askers[0]?.open(page);

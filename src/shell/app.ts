@@ -5,6 +5,7 @@ import { onBackKey } from '../platform/backkey.ts';
 import { isBlocked } from '../toolkit/blocker.ts';
 import { kv } from '../platform/storage.ts';
 import { tDynamic } from './i18n.ts';
+import { followSignIn } from './signin.ts';
 import { shell } from './state.ts';
 
 let submitCallback: string | null = null;
@@ -75,6 +76,14 @@ export function backKeyDown(e: Event): void {
   if (back && back.style.display !== 'none') back.click();
 }
 
+/** The header's sign-in button: shown on a view without a back button while nobody is signed in. */
+function placeSignIn(view: HTMLElement | undefined): void {
+  display(
+    byId('header_btnSignIn'),
+    !!view && view.dataset.enableback !== 'true' && !kv.has('AgentShortCode'),
+  );
+}
+
 export function onViewShow(): void {
   const app = shell.mobileApp;
   if (!app) return;
@@ -91,14 +100,12 @@ export function onViewShow(): void {
   kv.set('app_currentView', view.id);
 
   const backBtn = byId('header_btnBack');
-  const signIn = byId('header_btnSignIn');
+  placeSignIn(el);
   if (el.dataset.enableback !== 'true') {
     display(backBtn, false);
-    display(signIn, !kv.has('AgentShortCode'));
     backAction = null;
   } else {
     display(backBtn, true);
-    display(signIn, false);
     const target = el.dataset.backtarget;
     backAction = target ? () => gotoView(target, true) : () => gotoView('#:back', true);
   }
@@ -156,3 +163,4 @@ export function bindLayout(openDrawer: () => void): void {
 }
 
 registerHandlers({ onViewInit, onViewShow });
+followSignIn(() => placeSignIn(shell.mobileApp?.view()?.element));

@@ -6,6 +6,7 @@ import { openInBrowser } from '../../platform/browser.ts';
 import { links } from '../../shell/config.ts';
 import { gotoView, openView } from '../../shell/app.ts';
 import { hasLoggedIn } from '../../shell/ui.ts';
+import { followSignIn } from '../../shell/signin.ts';
 import { translateElement } from '../../shell/i18n.ts';
 import { shell } from '../../shell/state.ts';
 import { tileIcon } from '../../img/icons.ts';
@@ -65,8 +66,10 @@ function homeMarkup(): string {
 }
 
 let pager: Pager | null = null;
+let tiles: HTMLElement | null = null;
 
 function build(content: HTMLElement): void {
+  tiles = content;
   content.append(ownFragment(homeMarkup()));
   // One listener for every tile, which names its own by `data-tile`.
   content.addEventListener('click', (e) => {
@@ -91,13 +94,22 @@ export function homeShow(): void {
   setTimeout(() => translateElement(view?.element), 0);
   if (!content) return;
   pager?.scrollTo(0);
-  const signedIn = hasLoggedIn();
+  showSignInRows(content, hasLoggedIn());
+}
+
+/** The second page, the signed-in row and the page dots while someone is signed in; else the signed-out row. */
+function showSignInRows(content: HTMLElement, signedIn: boolean): void {
   shown(content.querySelector('#home-page2'), signedIn);
   shown(content.querySelector('.home_logged'), signedIn);
   shown(content.querySelector('.home_notlogged'), !signedIn);
   shown(content.querySelector('#home-indicator'), signedIn);
   pager?.refresh();
 }
+
+// Also while the home screen is shown: a sign-in whose reply came after its screen was left.
+followSignIn((signedIn) => {
+  if (tiles) showSignInRows(tiles, signedIn);
+});
 
 registerHandlers({ homeShow });
 

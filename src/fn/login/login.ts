@@ -9,7 +9,7 @@ import { openInBrowser } from '../../platform/browser.ts';
 import { config, links, serviceTokens } from '../../shell/config.ts';
 import { callService, isOut, keepOut } from '../../shell/service.ts';
 import { getMobileDeviceProfile, saveMobileDeviceProfile } from '../../shell/profile.ts';
-import { hideLoginMenu } from '../../shell/menu.ts';
+import { signInChanged } from '../../shell/signin.ts';
 import { gotoView } from '../../shell/app.ts';
 import { hideLoading, showLoading, showMessageBox } from '../../shell/ui.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
@@ -235,7 +235,7 @@ export function submitLoginPage_Step2(): void {
     const profile = getMobileDeviceProfile();
     profile.AirportCode = kv.get('Port') ?? config.Default_AirportCode;
     saveMobileDeviceProfile(profile);
-    hideLoginMenu(true);
+    signInChanged(true);
     if (!a.stale) gotoView(afterSignIn(a.params, a.port));
     hideLoading();
     return;

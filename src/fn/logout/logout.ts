@@ -3,14 +3,14 @@
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { kv } from '../../platform/storage.ts';
-import { hideLoginMenu } from '../../shell/menu.ts';
+import { signInChanged } from '../../shell/signin.ts';
 import { gotoView } from '../../shell/app.ts';
 
 export function logout(): void {
   kv.remove('Port');
   kv.remove('AgentShortCode');
   kv.remove('UserName');
-  hideLoginMenu(false);
+  signInChanged(false);
   // after this showing has ended; the home screen puts its tiles back on the first page itself
   setTimeout(() => gotoView('fn/home/home'), 3);
 }
