@@ -26,6 +26,11 @@ async function openAfterAnotherPage(page: Page, options: OpenOptions = {}): Prom
   await openApp(page, { ...options, sim: null });
 }
 
+/** A layer's way back is kept from after its first frame, as a screen's is: no finger is quicker. */
+function framesDrawn(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
 async function chooseInDrawer(page: Page, name: string): Promise<void> {
   await page.locator('#header_btnMenu').click();
   await page.locator(`#menuDrawer .menuItem[data-name="${name}"] a`).click();
@@ -158,4 +163,42 @@ test.describe('browser Back after a screen that only forwards to home', () => {
       });
     }
   }
+});
+
+test.describe('browser Back with a layer open over the screen', () => {
+  test('on the first screen, Back closes the drawer and stays; the next Back leaves', async ({ page }) => {
+    await openAfterAnotherPage(page);
+    await page.locator('#header_btnMenu').click();
+    await expect(page.locator('#menuDrawer')).toHaveClass(/km-drawer-open/);
+    await framesDrawn(page);
+    await page.goBack();
+    await expect(page.locator('#menuDrawer')).not.toHaveClass(/km-drawer-open/);
+    await shown(page, HOME);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${BEFORE}$`));
+  });
+
+  test('a message box keeps Back from the screen beneath, on the first screen and on one with a back button', async ({
+    page,
+  }) => {
+    await openAfterAnotherPage(page);
+    for (const screen of [HOME, FS_RESULT]) {
+      if (screen !== HOME)
+        await gotoView(
+          page,
+          `${FS_RESULT}?airline=MV&origin=HKG&destination=SIN&flightDate=28Dec2026&aircraft=ALL&loadDay=0`,
+        );
+      await shown(page, screen);
+      await page.evaluate(() => window.__mvTest?.showMessageBox('Time out, please try again.'));
+      await framesDrawn(page);
+      await page.goBack();
+      await page.waitForTimeout(300);
+      await shown(page, screen);
+      await expect(page.locator('.km-window')).toHaveCount(1);
+      await page.locator('.messagebox-ok').click();
+      await expect(page.locator('.km-window')).toHaveCount(0);
+    }
+    await page.goBack();
+    await shown(page, FS_FORM);
+  });
 });

@@ -250,6 +250,63 @@ test('a language switch that cannot load its file keeps the texts already shown'
   await expect(page.locator('.km-window-title')).toHaveText('MVCargo');
 });
 
+test.describe('the back key with a layer open over the screen', () => {
+  const drawerOpen = (page: Page) => page.locator('#menuDrawer.km-drawer-open');
+  const layers = [
+    {
+      name: 'the drawer',
+      open: async (page: Page) => {
+        await page.locator('#header_btnMenu').click();
+        await expect(drawerOpen(page)).toHaveCount(1);
+      },
+      // the key closes it, and does nothing else
+      afterKey: (page: Page) => expect(drawerOpen(page)).toHaveCount(0),
+      close: () => Promise.resolve(),
+    },
+    {
+      name: 'a message box',
+      open: (page: Page) =>
+        page.evaluate(() => window.__mvTest?.showMessageBox('Time out, please try again.')),
+      // the box stays until its OK
+      afterKey: (page: Page) => expect(page.locator('.km-window')).toHaveCount(1),
+      close: (page: Page) => page.locator('.messagebox-ok').click(),
+    },
+    {
+      name: 'a confirm dialog',
+      open: async (page: Page) => {
+        await expect.poll(() => simRecords(page, 'push:register').then((r) => r.length)).toBe(1);
+        await page.evaluate(() =>
+          window.__mvSim?.pushNotice({
+            payload: { Category: 'BULLETIN', EventID: '88', foreground: 1, message: 'News for you' },
+          }),
+        );
+        await expect(page.locator('.km-window .dialog-button')).toHaveCount(2);
+      },
+      afterKey: (page: Page) => expect(page.locator('.km-window')).toHaveCount(1),
+      close: (page: Page) => page.locator('.km-window .dialog-button').nth(1).click(),
+    },
+  ];
+  for (const layer of layers) {
+    test(`${layer.name}: the key leaves the screen beneath alone`, async ({ page }) => {
+      await openApp(page);
+      await gotoView(page, 'fn/tnt/tnt');
+      await gotoView(page, 'fn/arrDep/arrDep_result');
+      await expect(page.locator('.km-blocker-on')).toHaveCount(0);
+      await layer.open(page);
+      await page.evaluate(() => window.__mvSim?.backKey());
+      await page.waitForTimeout(300);
+      await layer.afterKey(page);
+      expect(await currentView(page)).toBe('fn/arrDep/arrDep_result');
+      await layer.close(page);
+      await expect(page.locator('.km-window')).toHaveCount(0);
+      await expect(drawerOpen(page)).toHaveCount(0);
+      // once the layer is gone the key takes the screen back again
+      await page.evaluate(() => window.__mvSim?.backKey());
+      await expect.poll(() => currentView(page)).toBe('fn/tnt/tnt');
+    });
+  }
+});
+
 test('the back key is held, like a tap, while the screen waits for a reply', async ({ page }) => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));

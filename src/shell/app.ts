@@ -3,6 +3,7 @@
 import { callHandler, registerHandlers } from '../toolkit/handlers.ts';
 import { onBackKey } from '../platform/backkey.ts';
 import { isBlocked } from '../toolkit/blocker.ts';
+import { backToLayer } from '../toolkit/layers.ts';
 import { kv } from '../platform/storage.ts';
 import { tDynamic } from './i18n.ts';
 import { followSignIn } from './signin.ts';
@@ -72,6 +73,8 @@ export function backKeyDown(e: Event): void {
   e.stopPropagation();
   // While a reply that the screen must wait for is outstanding, the back key is held like a tap.
   if (isBlocked()) return;
+  // An open drawer or window takes the key: the screen beneath stays as it is.
+  if (backToLayer()) return;
   const back = byId('header_btnBack');
   if (back && back.style.display !== 'none') back.click();
 }

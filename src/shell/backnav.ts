@@ -6,6 +6,7 @@
 // moves to: Back never leads into it again.
 import { backHistory } from '../platform/history.ts';
 import { isBlocked } from '../toolkit/blocker.ts';
+import { layerOpen, onLayersChange } from '../toolkit/layers.ts';
 import { afterPaint } from '../toolkit/tasks.ts';
 import { VIEW_SHOWN, type ViewShownDetail } from '../toolkit/app.ts';
 import { backKeyDown, gotoView } from './app.ts';
@@ -36,7 +37,9 @@ function backButtonShown(): boolean {
 export function startBrowserBack(views: HTMLElement): void {
   const history = backHistory();
   if (!history) return;
-  const sync = () => history.setCanGoBack(backButtonShown() || trail.length > 1);
+  // While the drawer or a window is open, Back is theirs (the back key's), also on the first screen.
+  const sync = () => history.setCanGoBack(layerOpen() || backButtonShown() || trail.length > 1);
+  onLayersChange(() => void afterPaint().then(sync));
   views.addEventListener(VIEW_SHOWN, (e) => {
     followTrail(trail, (e as CustomEvent<ViewShownDetail>).detail);
     // After the paint that shows the screen: adding or taking off the history entry took 5-40 ms
@@ -47,7 +50,7 @@ export function startBrowserBack(views: HTMLElement): void {
   const stepBack = () => {
     if (isBlocked()) return;
     const previous = trail[trail.length - 2];
-    if (backButtonShown()) backKeyDown(new Event('backbutton', { cancelable: true }));
+    if (layerOpen() || backButtonShown()) backKeyDown(new Event('backbutton', { cancelable: true }));
     else if (previous) gotoView(previous.path + (previous.query ? `?${previous.query}` : ''), true);
   };
   history.onBack(() => {

@@ -1,7 +1,10 @@
-// The side drawer, on the right; a tap beside it or on one of its links closes it.
+// The side drawer, on the right; a tap beside it, one of its links or the back key closes it.
+import { openLayer } from './layers.ts';
+
 export class Drawer {
   readonly element: HTMLElement;
   private readonly shade: HTMLElement;
+  private closeLayer: (() => void) | null = null;
 
   constructor(element: HTMLElement) {
     this.element = element;
@@ -19,10 +22,13 @@ export class Drawer {
   open(): void {
     this.element.classList.add('km-drawer-open');
     this.shade.classList.add('km-drawer-shade-on');
+    this.closeLayer ??= openLayer(() => this.close());
   }
 
   close(): void {
     this.element.classList.remove('km-drawer-open');
     this.shade.classList.remove('km-drawer-shade-on');
+    this.closeLayer?.();
+    this.closeLayer = null;
   }
 }

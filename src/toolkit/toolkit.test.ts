@@ -3,6 +3,9 @@ import { html } from 'lit-html';
 import { MobileApp, parseQuery, splitTarget, type ViewModule } from './app.ts';
 import { ListView } from './listview.ts';
 import { registerHandlers } from './handlers.ts';
+import { Drawer } from './drawer.ts';
+import { backToLayer, layerOpen } from './layers.ts';
+import { openWindow } from './window.ts';
 import { loaderShown } from './loading.ts';
 import { hideLoading, showLoading, scanBarcode } from '../shell/ui.ts';
 import { shell } from '../shell/state.ts';
@@ -252,5 +255,27 @@ describe('loading indicator and scanner', () => {
     const cb = vi.fn();
     scanBarcode(cb);
     expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe('layers over the screen and the back key', () => {
+  it('the top layer takes the key: a window keeps it, the drawer under it closes once it is gone', () => {
+    const panel = document.createElement('div');
+    document.body.appendChild(panel);
+    const drawer = new Drawer(panel);
+    expect(backToLayer()).toBe(false);
+    drawer.open();
+    drawer.open();
+    const win = openWindow({ title: 'MVCargo', content: document.createTextNode('late failure') });
+    expect(backToLayer()).toBe(true);
+    expect(drawer.isOpen()).toBe(true);
+    expect(document.querySelectorAll('.km-window')).toHaveLength(1);
+    win.close();
+    win.close();
+    expect(backToLayer()).toBe(true);
+    expect(drawer.isOpen()).toBe(false);
+    // opened twice, closed once: nothing is left to take the key
+    expect(layerOpen()).toBe(false);
+    expect(backToLayer()).toBe(false);
   });
 });

@@ -1,5 +1,8 @@
 // Modal windows that stack: each has its own backdrop, the last opened on top. A window never grows
 // past the screen: its content scrolls inside it, and its buttons sit below the content, always shown.
+// While a window is open the back key does nothing: only its own buttons close it.
+import { openLayer } from './layers.ts';
+
 let zTop = 2500;
 
 export interface ModalWindow {
@@ -43,10 +46,12 @@ export function openWindow(options: {
   // Touches on the backdrop stay with the window: the screen behind it takes none.
   backdrop.addEventListener('click', (e) => e.stopPropagation());
   document.body.appendChild(backdrop);
+  const closeLayer = openLayer(() => undefined);
   return {
     element: win,
     close() {
       backdrop.remove();
+      closeLayer();
     },
   };
 }
