@@ -121,6 +121,40 @@ test.describe('the form', () => {
   });
 });
 
+test.describe("the keyboard's Go (Enter) in the password field", () => {
+  for (const c of [
+    { name: 'signs in and returns, as the button does', password: DEMO.password, requests: 1 },
+    { name: 'with the password empty shows the alert and sends nothing', password: '', requests: 0 },
+  ]) {
+    test(c.name, async ({ page }) => {
+      await openApp(page);
+      await gotoView(page, 'fn/tnt/tnt');
+      await page.locator('#header_btnSignIn').click();
+      await expect(userInput(page)).toBeVisible();
+      // a page load would lose this mark with the app
+      await page.evaluate(() => ((window as unknown as { __kept: number }).__kept = 1));
+      const requests = loginRequests(page);
+      await userInput(page).fill(DEMO.user);
+      await passInput(page).fill(c.password);
+      await passInput(page).press('Enter');
+
+      if (c.requests) {
+        await expect.poll(() => currentView(page)).toBe('fn/tnt/tnt');
+        expect(await signInValues(page)).toEqual([DEMO.port, DEMO.shortName, DEMO.user]);
+      } else {
+        // the key's release does not take the alert away again
+        await page.waitForTimeout(300);
+        await expect(alert(page)).toBeVisible();
+        await expectBothRed(page, true);
+        expect(await currentView(page)).toBe('fn/login/login');
+      }
+      expect(requests).toHaveLength(c.requests);
+      expect(await page.evaluate(() => (window as unknown as { __kept?: number }).__kept)).toBe(1);
+      expect(new URL(page.url()).search).toBe('');
+    });
+  }
+});
+
 test.describe('a refused sign-in', () => {
   test('wrong password: alert, both red, texts kept, nothing stored, indicator hidden', async ({ page }) => {
     await openApp(page);

@@ -6,3 +6,8 @@
 export function keepPage(e: Event): void {
   e.preventDefault();
 }
+
+/** The Enter key, also the Go or Done key of a phone's keyboard. */
+export function isEnter(e: KeyboardEvent): boolean {
+  return e.key === 'Enter' || e.keyCode === 13;
+}

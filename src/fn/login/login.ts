@@ -4,6 +4,7 @@
 import { html, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
+import { isEnter, keepPage } from '../../toolkit/forms.ts';
 import { kv } from '../../platform/storage.ts';
 import { openInBrowser } from '../../platform/browser.ts';
 import { config, links, serviceTokens } from '../../shell/config.ts';
@@ -244,11 +245,19 @@ export function submitLoginPage_Step2(): void {
   hideLoading();
 }
 
+/** The password's Go (Enter) signs in as the button does, once the key release has cleared the marks. */
+function onPasswordKeyRelease(e: KeyboardEvent): void {
+  clearMarks();
+  if (isEnter(e)) submitLoginPage();
+}
+
 function openForgotPassword(e: Event): void {
   e.preventDefault();
   openInBrowser(links.forgotPassword);
 }
 
+// The two fields are a form of their own, for the keystrokes (see the toolkit's forms), and so that
+// the phone's keyboard offers Go in the password field.
 function build(content: HTMLElement): void {
   render(
     html`<div class="login-page">
@@ -260,7 +269,7 @@ function build(content: HTMLElement): void {
           </svg>
         </div>
         <h2 class="login-heading" data-i18n="login.MemberLogin">Member login</h2>
-        <div class="login-fields">
+        <form class="login-fields" @submit=${keepPage}>
           <input
             type="text"
             id="txtUserName"
@@ -276,9 +285,10 @@ function build(content: HTMLElement): void {
             id="password"
             class="login-input"
             autocomplete="current-password"
-            @keyup=${clearMarks}
+            enterkeyhint="go"
+            @keyup=${onPasswordKeyRelease}
           />
-        </div>
+        </form>
         <a href="#" class="login-forgot" data-i18n="login.ForgotPassword" @click=${openForgotPassword}
           >Forgot password</a
         >
