@@ -150,6 +150,9 @@ test.describe('browser Back after a screen that only forwards to home', () => {
         await shown(page, 'fn/news/news');
         await chooseInDrawer(page, via.entry);
         await shown(page, HOME);
+        // the browser reports the club site's window a little after it opens
+        const clubWindows = via.entry === 'Trovena' ? 1 : 0;
+        await expect.poll(() => opened.length).toBe(clubWindows);
 
         for (const back of start.backs) {
           await page.goBack();
@@ -158,7 +161,8 @@ test.describe('browser Back after a screen that only forwards to home', () => {
         await page.goBack();
         await expect(page).toHaveURL(new RegExp(`${BEFORE}$`));
         // the club site opened once, for the drawer's entry: no Back opened it again
-        expect(opened).toHaveLength(via.entry === 'Trovena' ? 1 : 0);
+        await page.waitForTimeout(500);
+        expect(opened).toHaveLength(clubWindows);
         if (via.entry === 'Logout') expect(await kvGet(page, 'AgentShortCode')).toBeNull();
       });
     }
@@ -178,7 +182,7 @@ test.describe('browser Back with a layer open over the screen', () => {
     await expect(page).toHaveURL(new RegExp(`${BEFORE}$`));
   });
 
-  test('a message box keeps Back from the screen beneath, on the first screen and on one with a back button', async ({
+  test('Back closes a message box and leaves the screen beneath, on the first screen and on one with a back button', async ({
     page,
   }) => {
     await openAfterAnotherPage(page);
@@ -192,11 +196,9 @@ test.describe('browser Back with a layer open over the screen', () => {
       await page.evaluate(() => window.__mvTest?.showMessageBox('Time out, please try again.'));
       await framesDrawn(page);
       await page.goBack();
+      await expect(page.locator('.km-window')).toHaveCount(0);
       await page.waitForTimeout(300);
       await shown(page, screen);
-      await expect(page.locator('.km-window')).toHaveCount(1);
-      await page.locator('.messagebox-ok').click();
-      await expect(page.locator('.km-window')).toHaveCount(0);
     }
     await page.goBack();
     await shown(page, FS_FORM);

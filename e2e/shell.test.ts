@@ -267,9 +267,9 @@ test.describe('the back key with a layer open over the screen', () => {
       name: 'a message box',
       open: (page: Page) =>
         page.evaluate(() => window.__mvTest?.showMessageBox('Time out, please try again.')),
-      // the box stays until its OK
-      afterKey: (page: Page) => expect(page.locator('.km-window')).toHaveCount(1),
-      close: (page: Page) => page.locator('.messagebox-ok').click(),
+      // the key closes it as its OK does
+      afterKey: (page: Page) => expect(page.locator('.km-window')).toHaveCount(0),
+      close: () => Promise.resolve(),
     },
     {
       name: 'a confirm dialog',
@@ -282,8 +282,9 @@ test.describe('the back key with a layer open over the screen', () => {
         );
         await expect(page.locator('.km-window .dialog-button')).toHaveCount(2);
       },
-      afterKey: (page: Page) => expect(page.locator('.km-window')).toHaveCount(1),
-      close: (page: Page) => page.locator('.km-window .dialog-button').nth(1).click(),
+      // the key answers as its second button: the notice's screen is not opened
+      afterKey: (page: Page) => expect(page.locator('.km-window')).toHaveCount(0),
+      close: () => Promise.resolve(),
     },
   ];
   for (const layer of layers) {

@@ -11,16 +11,24 @@ function dialog(message: string, title: string, labels: string[], onButton: (ind
   const buttons = document.createElement('div');
   buttons.className = 'dialog-buttons';
   content.append(text);
-  const win = openWindow({ title, content, actions: buttons, className: 'native-dialog' });
+  const press = (index: number) => {
+    win.close();
+    onButton(index);
+  };
+  // The back key answers as the last button, as a phone's dialog closed without a button counts.
+  const win = openWindow({
+    title,
+    content,
+    actions: buttons,
+    className: 'native-dialog',
+    onBack: () => press(labels.length),
+  });
   labels.forEach((label, i) => {
     const b = document.createElement('button');
     b.type = 'button';
     b.className = 'dialog-button';
     b.textContent = label;
-    b.addEventListener('click', () => {
-      win.close();
-      onButton(i + 1);
-    });
+    b.addEventListener('click', () => press(i + 1));
     buttons.appendChild(b);
   });
 }

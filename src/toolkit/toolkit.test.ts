@@ -259,19 +259,32 @@ describe('loading indicator and scanner', () => {
 });
 
 describe('layers over the screen and the back key', () => {
-  it('the top layer takes the key: a window keeps it, the drawer under it closes once it is gone', () => {
+  it('the top layer takes the key: the top window closes, then the drawer under it', () => {
     const panel = document.createElement('div');
     document.body.appendChild(panel);
     const drawer = new Drawer(panel);
     expect(backToLayer()).toBe(false);
     drawer.open();
     drawer.open();
-    const win = openWindow({ title: 'MVCargo', content: document.createTextNode('late failure') });
+    const answered: string[] = [];
+    openWindow({ title: 'MVCargo', content: document.createTextNode('first') });
+    const second = openWindow({
+      title: 'MVCargo',
+      content: document.createTextNode('second'),
+      onBack: () => {
+        answered.push('second');
+        second.close();
+      },
+    });
     expect(backToLayer()).toBe(true);
-    expect(drawer.isOpen()).toBe(true);
+    expect(answered).toEqual(['second']);
     expect(document.querySelectorAll('.km-window')).toHaveLength(1);
-    win.close();
-    win.close();
+    expect(drawer.isOpen()).toBe(true);
+    // a window closed by its own button as well as by the key gives up its layer once
+    second.close();
+    expect(backToLayer()).toBe(true);
+    expect(document.querySelectorAll('.km-window')).toHaveLength(0);
+    expect(drawer.isOpen()).toBe(true);
     expect(backToLayer()).toBe(true);
     expect(drawer.isOpen()).toBe(false);
     // opened twice, closed once: nothing is left to take the key

@@ -1,6 +1,8 @@
 // Modal windows that stack: each has its own backdrop, the last opened on top. A window never grows
 // past the screen: its content scrolls inside it, and its buttons sit below the content, always shown.
-// While a window is open the back key does nothing: only its own buttons close it.
+// While a window is open the back key is its own, never the screen's beneath: it closes the window as
+// the window's last button would (a message box's OK, a confirm's second button), as the phone's
+// own dialogs close on it.
 import { openLayer } from './layers.ts';
 
 let zTop = 2500;
@@ -17,6 +19,8 @@ export function openWindow(options: {
   actions?: Node;
   maxWidth?: number;
   className?: string;
+  /** what the back key does while this window is on top; closes the window when not given */
+  onBack?: () => void;
 }): ModalWindow {
   const backdrop = document.createElement('div');
   backdrop.className = 'km-window-backdrop';
@@ -46,12 +50,10 @@ export function openWindow(options: {
   // Touches on the backdrop stay with the window: the screen behind it takes none.
   backdrop.addEventListener('click', (e) => e.stopPropagation());
   document.body.appendChild(backdrop);
-  const closeLayer = openLayer(() => undefined);
-  return {
-    element: win,
-    close() {
-      backdrop.remove();
-      closeLayer();
-    },
+  const close = () => {
+    backdrop.remove();
+    closeLayer();
   };
+  const closeLayer = openLayer(() => (options.onBack ?? close)());
+  return { element: win, close };
 }

@@ -180,7 +180,13 @@ export function showStopInfo(
       <button type="button" class="fsr-stops-ok" @click=${modalStopInfoContentClose}>${t('fs.OK')}</button>`,
     content,
   );
-  stopWindow = openWindow({ title: '', content, maxWidth: 250, className: 'fsr-stops-window' });
+  stopWindow = openWindow({
+    title: '',
+    content,
+    maxWidth: 250,
+    className: 'fsr-stops-window',
+    onBack: modalStopInfoContentClose,
+  });
 }
 
 export function modalStopInfoContentClose(): void {
