@@ -1,197 +1,15 @@
-// The production build inside the phone app, driven through Capacitor's real bridge script: before
-// the page loads, each test installs what the phone's web view would (the message bridge, the
-// Capacitor global, the bridge script of @capacitor/android and the plugin headers), with a fake
-// native side that answers every plugin call through window.Capacitor.fromNative and fires plugin
-// events the same way.
-import { readFileSync } from 'node:fs';
+// The production build inside the phone app, driven through Capacitor's real bridge script with a
+// fake native side (phone-bridge.ts) whose plugins are those of the native projects, read from the
+// plugins' own sources, and answer as their native code does.
 import type { Page } from '@playwright/test';
-import { test, expect, uniqueUuid } from './fixtures.ts';
+import { test, expect, installPhone, AWB_SCAN, type FakePhone, type PhoneOptions } from './phone-bridge.ts';
+import { uniqueUuid } from './fixtures.ts';
 import { startServer, type RunningServer } from '../server/main.ts';
 import { PRODUCTION_BUILD_TIMEOUT, productionBuild } from './production-build.ts';
 
-const BRIDGE_JS = readFileSync(
-  'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
-  'utf8',
-);
-
-type Platform = 'android' | 'ios';
-
-interface NativeCall {
-  pluginId: string;
-  methodName: string;
-  options: Record<string, unknown>;
-}
-
-// The methods each plugin's native side declares, as the phone reports them to the page.
-const PLUGIN_METHODS: Record<string, string[]> = {
-  Device: ['getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag'],
-  StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
-  App: ['exitApp', 'getInfo', 'getState', 'getLaunchUrl', 'minimizeApp', 'toggleBackButtonHandler'],
-  Dialog: ['alert', 'prompt', 'confirm'],
-  Browser: ['open', 'close'],
-  Geolocation: ['getCurrentPosition', 'clearWatch'],
-  PushNotifications: ['register', 'unregister', 'getDeliveredNotifications', 'createChannel', 'listChannels'],
-  BarcodeScanner: [
-    'scan',
-    'isSupported',
-    'isGoogleBarcodeScannerModuleAvailable',
-    'installGoogleBarcodeScannerModule',
-  ],
-};
-
-const PLUGIN_HEADERS = Object.entries(PLUGIN_METHODS).map(([name, methods]) => ({
-  name,
-  methods: [
-    ...[...methods, 'removeAllListeners', 'checkPermissions', 'requestPermissions'].map((m) => ({
-      name: m,
-      rtype: 'promise',
-    })),
-    { name: 'addListener' },
-    { name: 'removeListener' },
-  ],
-}));
-
-const TOKEN = 'fcm-token-0001';
-const SCANNED = '74112345675';
-
-function answers(platform: Platform, osVersion: string, deviceId: string): Record<string, unknown> {
-  return {
-    'Device.getInfo': {
-      platform,
-      operatingSystem: platform,
-      osVersion,
-      model: platform === 'android' ? 'Pixel 8' : 'iPhone15,2',
-      manufacturer: platform === 'android' ? 'Google' : 'Apple',
-      isVirtual: false,
-      webViewVersion: '120.0',
-    },
-    'Device.getId': { identifier: deviceId },
-    'StatusBar.setOverlaysWebView': {},
-    'PushNotifications.checkPermissions': { receive: 'granted' },
-    'PushNotifications.register': {},
-    'BarcodeScanner.isGoogleBarcodeScannerModuleAvailable': { available: true },
-    'BarcodeScanner.scan': {
-      barcodes: [{ rawValue: SCANNED, displayValue: SCANNED, format: 'ITF', valueType: 'TEXT' }],
-    },
-    'Dialog.alert': {},
-    'Dialog.confirm': { value: true },
-    'Browser.open': {},
-  };
-}
-
-async function openPhone(page: Page, url: string, platform: Platform, osVersion: string, deviceId: string) {
-  await page.addInitScript(
-    ({ platform, answers, token }) => {
-      const calls: NativeCall[] = [];
-      const listeners = new Map<string, string[]>();
-      interface Message extends NativeCall {
-        callbackId: string;
-      }
-      type FromNative = (result: Record<string, unknown>) => void;
-      const fromNative = (result: Record<string, unknown>) =>
-        setTimeout(
-          () => (window as unknown as { Capacitor: { fromNative: FromNative } }).Capacitor.fromNative(result),
-          0,
-        );
-      const emit = (pluginId: string, eventName: string, data: unknown) => {
-        for (const callbackId of listeners.get(`${pluginId}.${eventName}`) ?? []) {
-          fromNative({ callbackId, pluginId, methodName: 'addListener', success: true, data, save: true });
-        }
-      };
-      const onMessage = (msg: Message) => {
-        const { callbackId, pluginId, methodName, options } = msg;
-        if (pluginId === 'Console') return;
-        calls.push({ pluginId, methodName, options });
-        if (methodName === 'addListener') {
-          // The native side keeps the call and answers it with each event.
-          const key = `${pluginId}.${String(options.eventName)}`;
-          listeners.set(key, [...(listeners.get(key) ?? []), callbackId]);
-          return;
-        }
-        if (methodName === 'removeListener') return;
-        const key = `${pluginId}.${methodName}`;
-        const base = { callbackId, pluginId, methodName, save: false };
-        if (key in answers) fromNative({ ...base, success: true, data: answers[key] });
-        else
-          fromNative({
-            ...base,
-            success: false,
-            error: { message: `${key} is not implemented`, code: 'UNIMPLEMENTED' },
-          });
-        if (key === 'PushNotifications.register')
-          setTimeout(() => emit('PushNotifications', 'registration', { value: token }), 10);
-      };
-      const w = window as unknown as Record<string, unknown>;
-      if (platform === 'android')
-        w.androidBridge = { postMessage: (json: string) => onMessage(JSON.parse(json) as Message) };
-      else w.webkit = { messageHandlers: { bridge: { postMessage: (data: Message) => onMessage(data) } } };
-      w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
-      w.__fakeNative = { calls, emit };
-    },
-    { platform, answers: answers(platform, osVersion, deviceId), token: TOKEN },
-  );
-  await page.addInitScript({ content: BRIDGE_JS });
-  await page.addInitScript((headers) => {
-    (window as unknown as { Capacitor: { PluginHeaders: unknown } }).Capacitor.PluginHeaders = headers;
-  }, PLUGIN_HEADERS);
-  await page.goto(url);
-  await expect(page.locator('#drawer-home')).toBeVisible();
-  await expect(page.locator('#splashscreen')).toBeHidden();
-}
-
-function nativeCalls(page: Page, pluginId: string, methodName?: string): Promise<NativeCall[]> {
-  return page.evaluate(
-    ([p, m]) =>
-      (window as unknown as { __fakeNative: { calls: NativeCall[] } }).__fakeNative.calls.filter(
-        (c) => c.pluginId === p && (!m || c.methodName === m),
-      ),
-    [pluginId, methodName] as const,
-  );
-}
-
-function nativeEvent(page: Page, pluginId: string, eventName: string, data: unknown): Promise<void> {
-  return page.evaluate(
-    ([p, e, d]) =>
-      (
-        window as unknown as { __fakeNative: { emit: (p: string, e: string, d: unknown) => void } }
-      ).__fakeNative.emit(p, e, d),
-    [pluginId, eventName, data] as const,
-  );
-}
-
-interface KeptProfile {
-  MobileDeviceProfile: Record<string, unknown>;
-}
-
-async function keptProfile(
-  page: Page,
-  url: string,
-  deviceId: string,
-): Promise<Record<string, unknown> | null> {
-  const kept = (await (await page.request.get(`${url}__standin/profiles`)).json()) as Record<
-    string,
-    KeptProfile
-  >;
-  return kept[deviceId]?.MobileDeviceProfile ?? null;
-}
-
-/**
- * Opens the app as the phone and waits until device-ready has uploaded the profile with the phone's
- * platform name, its id and the push token.
- */
-async function openRegistered(page: Page, platform: Platform, osVersion: string): Promise<void> {
-  const deviceId = uniqueUuid(platform);
-  await openPhone(page, server.url, platform, osVersion, deviceId);
-  await expect
-    .poll(() => keptProfile(page, server.url, deviceId))
-    .toMatchObject({
-      Platform: platform === 'android' ? 'Android' : 'iOS',
-      Device_UUID: deviceId,
-      PushNotificationToken: TOKEN,
-    });
-}
-
 const shown = (page: Page) => page.locator('#views > .km-view:not([hidden])');
+const tile = (page: Page, name: string) =>
+  page.locator(`#drawer-home .home-tile[data-tile="${name}"]`).first();
 
 let server: RunningServer;
 
@@ -204,47 +22,83 @@ test.afterAll(async () => {
   await server.close();
 });
 
-test.describe('the production build in the phone app', () => {
-  let errors: string[];
-  test.beforeEach(({ page }) => {
-    errors = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-  });
-  test.afterEach(() => {
-    expect(errors).toEqual([]);
-  });
+let errors: string[];
+test.beforeEach(({ page }) => {
+  errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+});
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+});
 
+type Open = (options: PhoneOptions) => Promise<FakePhone>;
+
+/** Opens the app on a fake phone and waits for the home screen. */
+async function openPhone(page: Page, phone: Open, options: PhoneOptions): Promise<FakePhone> {
+  const fake = await phone({ deviceId: uniqueUuid(options.platform), ...options });
+  await page.goto(server.url);
+  await expect(page.locator('#drawer-home')).toBeVisible();
+  await expect(page.locator('#splashscreen')).toBeHidden();
+  return fake;
+}
+
+async function keptProfile(page: Page, deviceId: string): Promise<Record<string, unknown> | null> {
+  const kept = (await (await page.request.get(`${server.url}__standin/profiles`)).json()) as Record<
+    string,
+    { MobileDeviceProfile: Record<string, unknown> }
+  >;
+  return kept[deviceId]?.MobileDeviceProfile ?? null;
+}
+
+/** Opens the app and waits until device-ready has uploaded the profile with the push token. */
+async function openRegistered(page: Page, phone: Open, options: PhoneOptions): Promise<FakePhone> {
+  const fake = await openPhone(page, phone, options);
+  await expect
+    .poll(() => keptProfile(page, fake.deviceId))
+    .toMatchObject({
+      Platform: options.platform === 'android' ? 'Android' : 'iOS',
+      Device_UUID: fake.deviceId,
+      PushNotificationToken: fake.pushToken,
+    });
+  return fake;
+}
+
+test.describe('start-up', () => {
   test('Android: device-ready with platform and id, the status bar, and the profile upload with the push token', async ({
     page,
+    phone,
   }) => {
-    await openRegistered(page, 'android', '14');
-    expect(await nativeCalls(page, 'StatusBar')).toEqual([
+    const android = await openRegistered(page, phone, { platform: 'android' });
+    expect(android.calls('StatusBar')).toEqual([
       { pluginId: 'StatusBar', methodName: 'setOverlaysWebView', options: { overlay: false } },
     ]);
-    const push = (await nativeCalls(page, 'PushNotifications')).map((c) => c.methodName);
-    expect(push.slice(-2)).toEqual(['checkPermissions', 'register']);
+    expect(android.methods('PushNotifications')).toEqual(['checkPermissions', 'register']);
     // Android is not iOS 7 or later: no top inset.
     expect(await page.evaluate(() => document.body.style.marginTop)).toBe('');
   });
 
-  test.describe('iOS: the version text reaches device-ready', () => {
-    for (const [version, margin] of [
-      ['17.4.1', '20px'],
-      ['6.1', ''],
-    ] as const) {
-      test(`iOS ${version}: top margin "${margin}"`, async ({ page }) => {
-        await openRegistered(page, 'ios', version);
-        expect(await page.evaluate(() => document.body.style.marginTop)).toBe(margin);
-      });
-    }
-  });
+  for (const [version, margin] of [
+    ['17.4.1', '20px'],
+    ['6.1', ''],
+  ] as const) {
+    test(`iOS ${version}: the version text reaches device-ready, top margin "${margin}"`, async ({
+      page,
+      phone,
+    }) => {
+      await openRegistered(page, phone, { platform: 'ios', osVersion: version });
+      expect(await page.evaluate(() => document.body.style.marginTop)).toBe(margin);
+    });
+  }
+});
 
-  test('push notices: a tapped one opens its screen, the back key goes back, one in front asks first', async ({
+test.describe('push notices', () => {
+  test('a tapped one opens its screen, the back key goes back, one in front asks first', async ({
     page,
+    phone,
   }) => {
-    await openRegistered(page, 'android', '14');
+    const android = await openRegistered(page, phone, { platform: 'android' });
 
-    await nativeEvent(page, 'PushNotifications', 'pushNotificationActionPerformed', {
+    await android.emit('PushNotifications', 'pushNotificationActionPerformed', {
       actionId: 'tap',
       notification: {
         id: 'm-1',
@@ -258,18 +112,18 @@ test.describe('the production build in the phone app', () => {
     });
     await expect(shown(page)).toHaveId('loginView');
 
-    await nativeEvent(page, 'App', 'backButton', { canGoBack: false });
+    await android.pressBackKey();
     await expect(shown(page)).toHaveId('drawer-home');
-    expect(await nativeCalls(page, 'App', 'exitApp')).toEqual([]);
+    expect(android.calls('App', 'exitApp')).toEqual([]);
 
-    await nativeEvent(page, 'PushNotifications', 'pushNotificationReceived', {
+    await android.emit('PushNotifications', 'pushNotificationReceived', {
       id: 'm-2',
       title: 'News',
       body: 'Year-end peak: extended cargo acceptance hours',
       data: { Category: 'BULLETIN', EventID: '1026' },
     });
     await expect
-      .poll(() => nativeCalls(page, 'Dialog', 'confirm'))
+      .poll(() => android.calls('Dialog', 'confirm'))
       .toEqual([
         {
           pluginId: 'Dialog',
@@ -285,26 +139,148 @@ test.describe('the production build in the phone app', () => {
     await expect(shown(page)).toHaveId('NewsDetailView');
   });
 
-  test('a page opens in the phone browser; a scan fills Track & Trace', async ({ page }) => {
-    await openPhone(page, server.url, 'android', '14', uniqueUuid('android'));
-    await page.locator('#drawer-home .home-tile[data-tile="menu-trovena"]').click();
+  test("Android: a notice of another category shows the phone's alert with its title and text", async ({
+    page,
+    phone,
+  }) => {
+    const android = await openRegistered(page, phone, { platform: 'android' });
+    await android.emit('PushNotifications', 'pushNotificationReceived', {
+      id: 'm-3',
+      title: 'Cargo notice',
+      body: 'Acceptance at HKG closes at 18:00 today',
+      data: { Category: 'GENERAL' },
+    });
     await expect
-      .poll(() => nativeCalls(page, 'Browser', 'open'))
+      .poll(() => android.calls('Dialog', 'alert'))
       .toEqual([
         {
-          pluginId: 'Browser',
-          methodName: 'open',
-          options: { url: 'http://trovena.morvane-cargo.example/' },
+          pluginId: 'Dialog',
+          methodName: 'alert',
+          options: {
+            title: 'Cargo notice',
+            message: 'Acceptance at HKG closes at 18:00 today',
+            buttonTitle: 'OK',
+          },
         },
       ]);
-
-    await page.locator('#drawer-home .home-tile[data-tile="menu-track"]').click();
-    await expect(shown(page)).toHaveId('tntview-templates');
-    await page.locator('.tnt-scan').click();
-    await expect(page.locator('#txtTnTAWBPrefix1')).toHaveValue('741');
-    await expect(page.locator('#txtTnTAWBSuffix1')).toHaveValue('12345675');
-    expect((await nativeCalls(page, 'BarcodeScanner', 'scan'))[0]?.options).toEqual({
-      formats: ['CODE_128', 'ITF', 'CODE_39', 'QR_CODE'],
-    });
+    await expect(shown(page)).toHaveId('drawer-home');
   });
+});
+
+test('a page opens in the phone browser', async ({ page, phone }) => {
+  const android = await openPhone(page, phone, { platform: 'android' });
+  await tile(page, 'menu-trovena').click();
+  await expect
+    .poll(() => android.calls('Browser', 'open'))
+    .toEqual([
+      {
+        pluginId: 'Browser',
+        methodName: 'open',
+        options: { url: 'http://trovena.morvane-cargo.example/' },
+      },
+    ]);
+});
+
+test.describe('position: the Office Locator opens at the office nearest to the phone', () => {
+  const TAIPEI = { lat: 25.03, lng: 121.56 };
+  const cases = [
+    {
+      name: 'location allowed',
+      permission: 'granted',
+      position: TAIPEI,
+      office: 'Taipei (TPE)',
+      prompts: [],
+    },
+    {
+      name: 'asked and allowed',
+      permission: { prompt: 'granted' },
+      position: TAIPEI,
+      office: 'Taipei (TPE)',
+      prompts: ['location'],
+    },
+    {
+      name: 'asked and refused: the fallback point',
+      permission: { prompt: 'denied' },
+      position: TAIPEI,
+      office: 'Hong Kong (HKG)',
+      prompts: ['location'],
+    },
+    {
+      name: 'no fix in time: the fallback point',
+      permission: 'granted',
+      position: null,
+      office: 'Hong Kong (HKG)',
+      prompts: [],
+    },
+  ] as const;
+  for (const c of cases) {
+    test(c.name, async ({ page, phone }) => {
+      const android = await openPhone(page, phone, {
+        platform: 'android',
+        permissions: { location: c.permission },
+        position: c.position,
+      });
+      await tile(page, 'menu-locator').click();
+      await expect(shown(page).locator('#acLocation')).toHaveValue(c.office);
+      expect(android.calls('Geolocation')).toEqual([
+        {
+          pluginId: 'Geolocation',
+          methodName: 'getCurrentPosition',
+          options: { timeout: 10000, maximumAge: 60000 },
+        },
+      ]);
+      expect(android.prompts).toEqual(c.prompts);
+    });
+  }
+});
+
+test.describe('scan', () => {
+  async function openSearch(page: Page, phone: Open, options: PhoneOptions): Promise<FakePhone> {
+    const fake = await openPhone(page, phone, options);
+    await tile(page, 'menu-track').click();
+    await expect(shown(page)).toHaveId('tntview-templates');
+    return fake;
+  }
+
+  test('a scan fills Track & Trace', async ({ page, phone }) => {
+    const android = await openSearch(page, phone, { platform: 'android' });
+    await page.locator('.tnt-scan').click();
+    await expect(page.locator('#txtTnTAWBPrefix1')).toHaveValue(AWB_SCAN.slice(0, 3));
+    await expect(page.locator('#txtTnTAWBSuffix1')).toHaveValue(AWB_SCAN.slice(3));
+    expect(android.calls('BarcodeScanner', 'scan')).toEqual([
+      {
+        pluginId: 'BarcodeScanner',
+        methodName: 'scan',
+        options: { formats: ['CODE_128', 'ITF', 'CODE_39', 'QR_CODE'] },
+      },
+    ]);
+  });
+});
+
+test('the fake phone: a call that native code does not have fails the test', async ({ page }) => {
+  // The phone is installed without the fixture, whose check would fail on the faults sought here.
+  const android = await installPhone(page, { platform: 'android' });
+  await page.goto(server.url);
+  await expect(page.locator('#drawer-home')).toBeVisible();
+  await page.evaluate(async () => {
+    const cap = (
+      window as unknown as {
+        Capacitor: { registerPlugin(n: string): Record<string, () => Promise<unknown>> };
+      }
+    ).Capacitor;
+    await cap
+      .registerPlugin('Dialog')
+      .show?.()
+      .catch(() => undefined);
+    await cap
+      .registerPlugin('Fingerprint')
+      .verify?.()
+      .catch(() => undefined);
+  });
+  await expect
+    .poll(() => android.faults)
+    .toEqual([
+      'Dialog.show: no such method in the android project',
+      'Fingerprint.verify: the plugin is not in the android project',
+    ]);
 });
