@@ -91,6 +91,79 @@ test.describe('start-up', () => {
   }
 });
 
+test.describe('push registration at device-ready', () => {
+  const cases: { name: string; options: PhoneOptions; calls: string[]; prompts: string[]; token: boolean }[] =
+    [
+      {
+        name: 'Android 14, asked and allowed',
+        options: { platform: 'android', permissions: { receive: { prompt: 'granted' } } },
+        calls: ['checkPermissions', 'requestPermissions', 'register'],
+        prompts: ['receive'],
+        token: true,
+      },
+      {
+        name: 'Android 14, asked and refused: no registration',
+        options: { platform: 'android', permissions: { receive: { prompt: 'denied' } } },
+        calls: ['checkPermissions', 'requestPermissions'],
+        prompts: ['receive'],
+        token: false,
+      },
+      {
+        name: 'Android 12: notices need no permission',
+        options: { platform: 'android', osVersion: '12', permissions: { receive: 'denied' } },
+        calls: ['checkPermissions', 'register'],
+        prompts: [],
+        token: true,
+      },
+      {
+        name: 'Android without the push configuration: no push at all',
+        options: { platform: 'android', pushConfigured: false },
+        calls: [],
+        prompts: [],
+        token: false,
+      },
+      {
+        name: 'iOS, asked and allowed',
+        options: { platform: 'ios', permissions: { receive: { prompt: 'granted' } } },
+        calls: ['checkPermissions', 'requestPermissions', 'register'],
+        prompts: ['receive'],
+        token: true,
+      },
+      {
+        name: 'iOS, refused before: no registration',
+        options: { platform: 'ios', permissions: { receive: 'denied' } },
+        calls: ['checkPermissions'],
+        prompts: [],
+        token: false,
+      },
+    ];
+  for (const c of cases) {
+    test(c.name, async ({ page, phone }) => {
+      if (c.token) {
+        const fake = await openRegistered(page, phone, c.options);
+        expect(fake.methods('PushNotifications')).toEqual(c.calls);
+        expect(fake.prompts).toEqual(c.prompts);
+        return;
+      }
+      const fake = await openPhone(page, phone, c.options);
+      await expect.poll(() => fake.calls('Device', 'getId').length).toBe(1);
+      await expect.poll(() => fake.methods('PushNotifications')).toEqual(c.calls);
+      // Without a token the profile goes up with the next save, and without the token field.
+      await tile(page, 'menu-settings').click();
+      await page.locator('#swhNewsGlobalNotification').click();
+      await expect
+        .poll(() => keptProfile(page, fake.deviceId))
+        .toMatchObject({
+          Platform: c.options.platform === 'android' ? 'Android' : 'iOS',
+          Device_UUID: fake.deviceId,
+        });
+      expect(await keptProfile(page, fake.deviceId)).not.toHaveProperty('PushNotificationToken');
+      expect(fake.methods('PushNotifications')).toEqual(c.calls);
+      expect(fake.prompts).toEqual(c.prompts);
+    });
+  }
+});
+
 test.describe('push notices', () => {
   test('a tapped one opens its screen, the back key goes back, one in front asks first', async ({
     page,

@@ -29,7 +29,9 @@ export function installPhonePlatform(): boolean {
   if (!Capacitor.isNativePlatform()) return false;
   services.statusBar = phoneStatusBar(StatusBar);
   services.scanner = phoneScanner(BarcodeScanner, Capacitor.getPlatform());
-  services.push = phonePush(PushNotifications);
+  // An Android build without Firebase's configuration leaves the push plugin out (see
+  // capacitor.config.ts): such a phone gets no push notices and never registers for them.
+  services.push = Capacitor.isPluginAvailable('PushNotifications') ? phonePush(PushNotifications) : null;
   setBrowserOpener(phoneOpener(Browser));
   setLocator(phoneLocator(Geolocation));
   setNativeDialogs(phoneDialogs(Dialog));
