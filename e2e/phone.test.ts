@@ -308,6 +308,13 @@ test.describe('position: the Office Locator opens at the office nearest to the p
 });
 
 test.describe('scan', () => {
+  const FORMATS = { formats: ['CODE_128', 'ITF', 'CODE_39', 'QR_CODE'] };
+  const MODULE_CHECK = 'isGoogleBarcodeScannerModuleAvailable';
+  const INSTALL = 'installGoogleBarcodeScannerModule';
+  const prefix = (page: Page, row = 1) => page.locator(`#txtTnTAWBPrefix${row}`);
+  const suffix = (page: Page, row = 1) => page.locator(`#txtTnTAWBSuffix${row}`);
+  const cameraView = (page: Page) => page.locator('.camera-scan');
+
   async function openSearch(page: Page, phone: Open, options: PhoneOptions): Promise<FakePhone> {
     const fake = await openPhone(page, phone, options);
     await tile(page, 'menu-track').click();
@@ -315,19 +322,176 @@ test.describe('scan', () => {
     return fake;
   }
 
-  test('a scan fills Track & Trace', async ({ page, phone }) => {
-    const android = await openSearch(page, phone, { platform: 'android' });
-    await page.locator('.tnt-scan').click();
-    await expect(page.locator('#txtTnTAWBPrefix1')).toHaveValue(AWB_SCAN.slice(0, 3));
-    await expect(page.locator('#txtTnTAWBSuffix1')).toHaveValue(AWB_SCAN.slice(3));
-    expect(android.calls('BarcodeScanner', 'scan')).toEqual([
-      {
-        pluginId: 'BarcodeScanner',
-        methodName: 'scan',
-        options: { formats: ['CODE_128', 'ITF', 'CODE_39', 'QR_CODE'] },
+  async function expectFilled(page: Page, row = 1): Promise<void> {
+    await expect(prefix(page, row)).toHaveValue(AWB_SCAN.slice(0, 3));
+    await expect(suffix(page, row)).toHaveValue(AWB_SCAN.slice(3));
+  }
+
+  const cases: {
+    name: string;
+    options: PhoneOptions;
+    calls: string[];
+    prompts: string[];
+    filled: boolean;
+  }[] = [
+    {
+      name: "Android with Google's code scanner module: its screen",
+      options: { platform: 'android' },
+      calls: [MODULE_CHECK, 'scan'],
+      prompts: [],
+      filled: true,
+    },
+    {
+      name: 'Android without the module: its installation is asked for, the camera view reads',
+      options: { platform: 'android', scannerModule: 'missing' },
+      calls: [MODULE_CHECK, INSTALL, 'checkPermissions', 'startScan', 'stopScan'],
+      prompts: [],
+      filled: true,
+    },
+    {
+      name: 'Android while the module installs: the camera view reads',
+      options: { platform: 'android', scannerModule: 'installing' },
+      calls: [MODULE_CHECK, INSTALL, 'checkPermissions', 'startScan', 'stopScan'],
+      prompts: [],
+      filled: true,
+    },
+    {
+      name: 'Android without Google Play services: the camera view reads',
+      options: { platform: 'android', scannerModule: 'no-play-services' },
+      calls: [MODULE_CHECK, 'checkPermissions', 'startScan', 'stopScan'],
+      prompts: [],
+      filled: true,
+    },
+    {
+      name: 'Android camera view, the camera asked for and allowed',
+      options: {
+        platform: 'android',
+        scannerModule: 'missing',
+        permissions: { camera: { prompt: 'granted' } },
       },
+      calls: [MODULE_CHECK, INSTALL, 'checkPermissions', 'requestPermissions', 'startScan', 'stopScan'],
+      prompts: ['camera'],
+      filled: true,
+    },
+    {
+      name: 'Android camera view, the camera asked for and refused: as a cancel',
+      options: {
+        platform: 'android',
+        scannerModule: 'missing',
+        permissions: { camera: { prompt: 'denied' } },
+      },
+      calls: [MODULE_CHECK, INSTALL, 'checkPermissions', 'requestPermissions'],
+      prompts: ['camera'],
+      filled: false,
+    },
+    {
+      name: 'Android camera view, the camera refused before: as a cancel, nothing asked',
+      options: { platform: 'android', scannerModule: 'no-play-services', permissions: { camera: 'denied' } },
+      calls: [MODULE_CHECK, 'checkPermissions'],
+      prompts: [],
+      filled: false,
+    },
+    {
+      name: "iOS: the plugin's own screen, no module check",
+      options: { platform: 'ios' },
+      calls: ['scan'],
+      prompts: [],
+      filled: true,
+    },
+    {
+      name: 'iOS, the camera asked for and refused: as a cancel',
+      options: { platform: 'ios', permissions: { camera: { prompt: 'denied' } } },
+      calls: ['scan'],
+      prompts: ['camera'],
+      filled: false,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, phone }) => {
+      const fake = await openSearch(page, phone, c.options);
+      await page.locator('.tnt-scan').click();
+      if (c.filled) await expectFilled(page);
+      else await expect.poll(() => fake.methods('BarcodeScanner')).toEqual(c.calls);
+      expect(fake.methods('BarcodeScanner')).toEqual(c.calls);
+      for (const call of fake.calls('BarcodeScanner'))
+        if (call.methodName === 'scan' || call.methodName === 'startScan')
+          expect(call.options).toEqual(FORMATS);
+      expect(fake.prompts).toEqual(c.prompts);
+      await expect(cameraView(page)).toHaveCount(0);
+      expect(fake.cameraOn).toBe(false);
+      if (!c.filled) {
+        await expect(prefix(page)).toHaveValue('741');
+        await expect(suffix(page)).toHaveValue('');
+      }
+      await expect(shown(page)).toHaveId('tntview-templates');
+      await expect(shown(page)).toBeVisible();
+    });
+  }
+
+  test("Android: while the module installs it is asked for once and the camera view reads; installed, Google's screen", async ({
+    page,
+    phone,
+  }) => {
+    const android = await openSearch(page, phone, { platform: 'android', scannerModule: 'missing' });
+    await page.locator('.tnt-scan').click();
+    await expectFilled(page, 1);
+    await page.locator('.tnt-scan').click();
+    await expectFilled(page, 2);
+    await android.finishModuleInstall();
+    await page.locator('.tnt-scan').click();
+    await expectFilled(page, 3);
+    const view = ['checkPermissions', 'startScan', 'stopScan'];
+    expect(android.methods('BarcodeScanner')).toEqual([
+      MODULE_CHECK,
+      INSTALL,
+      ...view,
+      MODULE_CHECK,
+      ...view,
+      MODULE_CHECK,
+      'scan',
     ]);
   });
+
+  for (const [how, close] of [
+    ['Cancel', (page: Page) => page.locator('.camera-scan-cancel').click()],
+    ['the back key', (_page: Page, fake: FakePhone) => fake.pressBackKey()],
+  ] as const) {
+    test(`Android camera view: ${how} closes it, fills nothing and stops the camera`, async ({
+      page,
+      phone,
+    }) => {
+      const android = await openSearch(page, phone, {
+        platform: 'android',
+        scannerModule: 'no-play-services',
+        scanText: null,
+      });
+      await page.locator('.tnt-scan').click();
+      await expect(cameraView(page)).toBeVisible();
+      await expect(page.locator('.camera-scan-cancel')).toBeFocused();
+      await expect.poll(() => android.cameraOn).toBe(true);
+      // The page lets the camera show through: only the frame, the hint and Cancel are drawn.
+      await expect(shown(page)).toBeHidden();
+      expect(
+        await page.evaluate(() =>
+          [document.documentElement, document.body].map((e) => getComputedStyle(e).backgroundColor),
+        ),
+      ).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+
+      await close(page, android);
+      await expect(cameraView(page)).toHaveCount(0);
+      await expect.poll(() => android.cameraOn).toBe(false);
+      await expect(shown(page)).toHaveId('tntview-templates');
+      await expect(shown(page)).toBeVisible();
+      await expect(prefix(page)).toHaveValue('741');
+      await expect(suffix(page)).toHaveValue('');
+      expect(android.methods('BarcodeScanner')).toEqual([
+        MODULE_CHECK,
+        'checkPermissions',
+        'startScan',
+        'stopScan',
+      ]);
+    });
+  }
 });
 
 test('the fake phone: a call that native code does not have fails the test', async ({ page }) => {

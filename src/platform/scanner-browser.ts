@@ -3,10 +3,8 @@
 // label format, otherwise the ZXing WebAssembly reader, whose .wasm file ships with the app.
 // This module is its own chunk: the first scan loads it.
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { t } from '../shell/i18n.ts';
-import '../styles/scanner.css';
 import type { ScanResult } from './services.ts';
-import { backHistory } from './history.ts';
+import { openScanView } from './scan-view.ts';
 
 /** The formats air waybill labels carry: Code 128, Interleaved 2 of 5, Code 39 and QR. */
 export const LABEL_FORMATS = ['code_128', 'itf', 'code_39', 'qr_code'] as const;
@@ -53,32 +51,6 @@ function labelDetector(): Promise<Detector> {
   return detector;
 }
 
-function buildView(onCancel: () => void): { root: HTMLElement; video: HTMLVideoElement } {
-  const root = document.createElement('div');
-  root.className = 'camera-scan';
-  root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-modal', 'true');
-  root.setAttribute('aria-label', t('tnt.ScanAWB'));
-  const video = document.createElement('video');
-  video.className = 'camera-scan-video';
-  video.muted = true;
-  video.playsInline = true;
-  video.setAttribute('playsinline', '');
-  const frame = document.createElement('div');
-  frame.className = 'camera-scan-frame';
-  frame.setAttribute('aria-hidden', 'true');
-  const hint = document.createElement('p');
-  hint.className = 'camera-scan-hint';
-  hint.textContent = t('tnt.ScanHint');
-  const cancel = document.createElement('button');
-  cancel.type = 'button';
-  cancel.className = 'camera-scan-cancel';
-  cancel.textContent = t('nav.Cancel');
-  cancel.addEventListener('click', onCancel);
-  root.append(video, frame, hint, cancel);
-  return { root, video };
-}
-
 /**
  * Opens the camera view and calls back once: with the first code read, or with the empty text when
  * the user cancels or the camera cannot be had. The camera is released before the call back.
@@ -91,24 +63,23 @@ export function scanWithCamera(onSuccess: (result: ScanResult) => void): void {
   const finish = (text: string | null) => {
     if (done) return;
     done = true;
-    releaseBack?.();
     clearTimeout(timer);
     for (const track of stream?.getTracks() ?? []) track.stop();
     stream = null;
     video.pause();
     video.srcObject = null;
-    root.remove();
-    if (opener?.isConnected) opener.focus();
+    view.close();
     onSuccess(text === null ? { text: '', cancelled: true } : { text });
   };
 
-  // The view takes the focus while it is open and gives it back to the Scan button afterwards.
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const { root, video } = buildView(() => finish(null));
-  document.body.appendChild(root);
-  root.querySelector<HTMLElement>('.camera-scan-cancel')?.focus();
+  const video = document.createElement('video');
+  video.className = 'camera-scan-video';
+  video.muted = true;
+  video.playsInline = true;
+  video.setAttribute('playsinline', '');
   // The browser's Back closes the camera view, as a cancel does, and leaves the screen as it is.
-  const releaseBack = backHistory()?.holdBack(() => finish(null));
+  const view = openScanView(() => finish(null));
+  view.root.prepend(video);
 
   const read = async (reader: Detector) => {
     if (done) return;

@@ -1,13 +1,31 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BarcodeFormat, type Barcode } from '@capacitor-mlkit/barcode-scanning';
+import {
+  BarcodeFormat,
+  GoogleBarcodeScannerModuleInstallState,
+  type Barcode,
+} from '@capacitor-mlkit/barcode-scanning';
 import { phoneScanner } from './scanner.ts';
 import type { ScanResult } from '../services.ts';
 
+type Listener = (event: never) => void;
+
 function fakeScanner(scan: () => Promise<{ barcodes: Barcode[] }>, moduleAvailable = true) {
+  const listeners = new Map<string, Listener[]>();
   return {
     scan: vi.fn(scan),
     isGoogleBarcodeScannerModuleAvailable: vi.fn(() => Promise.resolve({ available: moduleAvailable })),
     installGoogleBarcodeScannerModule: vi.fn(() => Promise.resolve()),
+    checkPermissions: vi.fn(() => Promise.resolve({ camera: 'granted' as const })),
+    requestPermissions: vi.fn(() => Promise.resolve({ camera: 'granted' as const })),
+    startScan: vi.fn(() => Promise.resolve()),
+    stopScan: vi.fn(() => Promise.resolve()),
+    addListener: vi.fn((name: string, fn: Listener) => {
+      listeners.set(name, [...(listeners.get(name) ?? []), fn]);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    }),
+    emit(name: string, event: unknown) {
+      for (const fn of listeners.get(name) ?? []) fn(event as never);
+    },
   };
 }
 
@@ -15,10 +33,14 @@ function barcode(fields: Partial<Barcode>): Barcode {
   return { displayValue: '', format: BarcodeFormat.Code128, valueType: 'TEXT', ...fields } as Barcode;
 }
 
-/** Runs one scan; resolves with what the app's callbacks received. */
-function runScan(plugin: ReturnType<typeof fakeScanner>, platform: string) {
+/** Runs one scan (of the given scanner, else a new one); resolves with what the app's callbacks received. */
+function runScan(
+  plugin: ReturnType<typeof fakeScanner>,
+  platform: string,
+  scanner = phoneScanner(plugin, platform),
+) {
   return new Promise<{ ok?: ScanResult; err?: unknown }>((resolve) => {
-    phoneScanner(plugin, platform).scan(
+    scanner.scan(
       (ok) => resolve({ ok }),
       (err) => resolve({ err }),
     );
@@ -56,26 +78,43 @@ describe('phone scanner', () => {
     });
   });
 
-  it.each(['android', 'ios'])('%s: the user closing the scanner gives the empty text', async (platform) => {
-    // Both platforms reject a closed scan with this text.
-    const plugin = fakeScanner(() => Promise.reject(new Error('scan canceled.')));
+  // Both platforms reject a closed scan, and one whose camera the user refused, with these texts.
+  it.each([
+    ['android', 'scan canceled.'],
+    ['ios', 'scan canceled.'],
+    ['ios', 'User denied access to camera.'],
+  ])('%s: "%s" gives the empty text', async (platform, message) => {
+    const plugin = fakeScanner(() => Promise.reject(new Error(message)));
     expect(await runScan(plugin, platform)).toEqual({ ok: { text: '', cancelled: true } });
   });
 
   it('a failure reaches the error callback, not the result', async () => {
-    const plugin = fakeScanner(() => Promise.reject(new Error('User denied access to camera.')));
+    const plugin = fakeScanner(() => Promise.reject(new Error('No capture device available.')));
     const { ok, err } = await runScan(plugin, 'ios');
     expect(ok).toBeUndefined();
-    expect((err as Error).message).toBe('User denied access to camera.');
+    expect((err as Error).message).toBe('No capture device available.');
   });
 
-  it('android without the scanner module: starts its installation and fails this scan', async () => {
-    const plugin = fakeScanner(() => Promise.resolve({ barcodes: [barcode({ rawValue: 'x' })] }), false);
-    const { ok, err } = await runScan(plugin, 'android');
-    expect(ok).toBeUndefined();
-    expect(err).toBeInstanceOf(Error);
+  it('android without the scanner module: asks for its installation once, again after a failed one, and reads with the camera view', async () => {
+    const plugin = fakeScanner(() => Promise.resolve({ barcodes: [] }), false);
+    const scanner = phoneScanner(plugin, 'android');
+    const viewScan = async () => {
+      const result = runScan(plugin, 'android', scanner);
+      await vi.waitFor(() => expect(document.querySelector('.camera-scan')).not.toBeNull());
+      plugin.emit('barcodesScanned', { barcodes: [barcode({ rawValue: '74112345675' })] });
+      return result;
+    };
+    expect(await viewScan()).toEqual({ ok: { text: '74112345675' } });
+    expect(await viewScan()).toEqual({ ok: { text: '74112345675' } });
     expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
+    plugin.emit('googleBarcodeScannerModuleInstallProgress', {
+      state: GoogleBarcodeScannerModuleInstallState.FAILED,
+    });
+    await viewScan();
+    expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(2);
     expect(plugin.scan).not.toHaveBeenCalled();
+    expect(plugin.stopScan).toHaveBeenCalledTimes(3);
+    expect(document.querySelector('.camera-scan')).toBeNull();
   });
 
   it('ios needs no module check', async () => {
