@@ -261,7 +261,6 @@ test.describe('the back key with a layer open over the screen', () => {
       },
       // the key closes it, and does nothing else
       afterKey: (page: Page) => expect(drawerOpen(page)).toHaveCount(0),
-      close: () => Promise.resolve(),
     },
     {
       name: 'a message box',
@@ -269,7 +268,6 @@ test.describe('the back key with a layer open over the screen', () => {
         page.evaluate(() => window.__mvTest?.showMessageBox('Time out, please try again.')),
       // the key closes it as its OK does
       afterKey: (page: Page) => expect(page.locator('.km-window')).toHaveCount(0),
-      close: () => Promise.resolve(),
     },
     {
       name: 'a confirm dialog',
@@ -284,7 +282,6 @@ test.describe('the back key with a layer open over the screen', () => {
       },
       // the key answers as its second button: the notice's screen is not opened
       afterKey: (page: Page) => expect(page.locator('.km-window')).toHaveCount(0),
-      close: () => Promise.resolve(),
     },
   ];
   for (const layer of layers) {
@@ -298,7 +295,6 @@ test.describe('the back key with a layer open over the screen', () => {
       await page.waitForTimeout(300);
       await layer.afterKey(page);
       expect(await currentView(page)).toBe('fn/arrDep/arrDep_result');
-      await layer.close(page);
       await expect(page.locator('.km-window')).toHaveCount(0);
       await expect(drawerOpen(page)).toHaveCount(0);
       // once the layer is gone the key takes the screen back again
