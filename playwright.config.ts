@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { requireTestBuild, testServer } from './tools/test-server.ts';
+import { pinPort, requireTestBuild, testServer } from './tools/test-server.ts';
 
-// E2E_PORT and MV_TEST_OUT; a missing test build fails here, before any wait for the server.
+// E2E_PORT, else a free port chosen once for the run (the workers inherit it), and MV_TEST_OUT; a
+// missing test build fails here, before any wait for the server.
+await pinPort();
 const server = testServer();
 requireTestBuild(server);
 const port = server.port;

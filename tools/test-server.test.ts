@@ -5,7 +5,14 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../server/main.ts';
-import { checkServedBuild, requireTestBuild, type TestServer } from './test-server.ts';
+import {
+  checkServedBuild,
+  freePort,
+  pinPort,
+  requireTestBuild,
+  testServer,
+  type TestServer,
+} from './test-server.ts';
 
 let work: string;
 let server: RunningServer;
@@ -34,15 +41,6 @@ const at = (appDir: string, url = server.url): TestServer => ({
   baseURL: url,
 });
 
-/** A port on which nothing listens (it was free a moment ago). */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
 describe('the browser tests’ server check', () => {
   it('passes when the server serves the expected test build', async () => {
     await expect(checkServedBuild(at('dist-test-a'), work)).resolves.toBeUndefined();
@@ -68,5 +66,40 @@ describe('the browser tests’ server check', () => {
     expect(() => requireTestBuild(at('dist-test-x'), work)).toThrow(
       /no test build in dist-test-x\/[\s\S]*MV_TEST_OUT=dist-test-x npm run build:test/,
     );
+  });
+});
+
+describe('the browser tests’ port', () => {
+  /** Resolves when a server can listen on the port, i.e. it is free. */
+  const listens = async (port: number): Promise<void> => {
+    const probe = createServer();
+    await new Promise<void>((resolve, reject) => {
+      probe.once('error', reject);
+      probe.listen(port, '127.0.0.1', resolve);
+    });
+    await new Promise((resolve) => probe.close(resolve));
+  };
+
+  it('takes a free port when E2E_PORT is unset or empty, and hands it on through E2E_PORT', async () => {
+    for (const env of [{}, { E2E_PORT: '' }] as NodeJS.ProcessEnv[]) {
+      const port = await pinPort(env);
+      expect(env.E2E_PORT).toBe(String(port));
+      await expect(listens(port)).resolves.toBeUndefined();
+      // A worker process loads the config again with the environment it inherited.
+      const worker: NodeJS.ProcessEnv = { ...env };
+      await expect(pinPort(worker)).resolves.toBe(port);
+      expect(testServer(worker).baseURL).toBe(`http://127.0.0.1:${port}/`);
+    }
+  });
+
+  it('keeps the port that E2E_PORT pins, even a busy one', async () => {
+    const busy = Number(new URL(server.url).port);
+    const env: NodeJS.ProcessEnv = { E2E_PORT: String(busy) };
+    await expect(pinPort(env)).resolves.toBe(busy);
+    expect(env.E2E_PORT).toBe(String(busy));
+  });
+
+  it.each(['abc', '0', '70000', '88.5'])('refuses E2E_PORT=%s', async (value) => {
+    await expect(pinPort({ E2E_PORT: value })).rejects.toThrow(`E2E_PORT=${value} is not a port`);
   });
 });

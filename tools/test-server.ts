@@ -1,9 +1,11 @@
 // The browser tests' server: the stand-in serving the test build (`MV_TEST_OUT`, default dist-test)
-// on `E2E_PORT` (default 8788). Playwright reuses a server that already listens on that port and
+// on `E2E_PORT`, or on a free port that the run takes itself when that is unset (`pinPort`), so that
+// a busy port fails no run. Playwright reuses a server that already listens on that port and
 // waits in silence for one that never comes up, so the run checks both ends first and says what to
 // do: the build must exist before the server starts (playwright.config.ts), and the server that
 // answers must serve that very build (the global setup below, once the server is up).
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 export interface TestServer {
@@ -13,8 +15,33 @@ export interface TestServer {
   baseURL: string;
 }
 
+/** A port on 127.0.0.1 on which nothing listens (the system's choice, free a moment ago). */
+export async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve, reject) => {
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/**
+ * The browser tests' port: `E2E_PORT` when it is set, else a free port, which this writes into
+ * `E2E_PORT`. Playwright loads its config again in every worker process, and each worker inherits
+ * the run's environment: so the run chooses once and every worker takes the same port.
+ */
+export async function pinPort(env: NodeJS.ProcessEnv = process.env): Promise<number> {
+  if (!env.E2E_PORT) env.E2E_PORT = String(await freePort());
+  return testServer(env).port;
+}
+
+/** The server of the port that `pinPort` has pinned. */
 export function testServer(env: NodeJS.ProcessEnv = process.env): TestServer {
-  const port = Number(env.E2E_PORT ?? 8788);
+  const port = Number(env.E2E_PORT);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`E2E_PORT=${env.E2E_PORT ?? ''} is not a port (leave it unset for a free one)`);
   return { port, appDir: env.MV_TEST_OUT ?? 'dist-test', baseURL: `http://127.0.0.1:${port}/` };
 }
 
