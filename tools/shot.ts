@@ -3,7 +3,7 @@ const url = process.argv[2] ?? 'http://127.0.0.1:8790/';
 const out = process.argv[3] ?? '/tmp/shot.png';
 const wait = Number(process.argv[4] ?? 1500);
 const actions = process.argv[5] ?? '';
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const ctx = await browser.newContext({
   viewport: { width: 390, height: 844 },
   hasTouch: true,
