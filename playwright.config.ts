@@ -8,6 +8,11 @@ const server = testServer();
 requireTestBuild(server);
 const port = server.port;
 const isRoot = process.getuid?.() === 0;
+// The tests set the phone's clock to days of the stand-in's sample world as written, so the
+// stand-in keeps that world on its written day (server/data/dates.ts) whatever today is; the
+// stand-ins that tests start themselves take it from here too.
+const STANDIN_TODAY = '2026-12-26';
+process.env.STANDIN_TODAY = STANDIN_TODAY;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,7 +47,7 @@ export default defineConfig({
   globalSetup: './tools/test-server.ts',
   webServer: {
     command: 'node --import tsx server/main.ts',
-    env: { PORT: String(port), APP_DIR: server.appDir },
+    env: { PORT: String(port), APP_DIR: server.appDir, STANDIN_TODAY },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,

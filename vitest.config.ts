@@ -11,6 +11,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'jsdom',
+    // The stand-in's sample world on the day its tests are written around (see server/data/dates.ts).
+    env: { STANDIN_TODAY: '2026-12-26' },
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
   },
 });

@@ -15,10 +15,13 @@ const loader = (page: Page) => page.locator('#km-loader.km-loader-on');
 const messageBox = (page: Page) => page.locator('.km-window .message');
 const submit = (page: Page) => page.locator('#footer_btnSubmit').click();
 
-/** Today in Hong Kong (the browser's zone), as the form shows it and as it is sent. */
-function todayTexts(): { shown: string; sent: string; result: string } {
+/** A day of the stand-in's sample world as written, which the stand-in keeps for the tests. */
+const SAMPLE_DAY = new Date('2026-12-26T12:00:00+08:00');
+
+/** The day in Hong Kong (the browser's zone), as the form shows it and as it is sent. */
+function todayTexts(now: Date): { shown: string; sent: string; result: string } {
   const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Hong_Kong' })
-    .format(new Date())
+    .format(now)
     .split('-')
     .map(Number) as [number, number, number];
   const day = DAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()] ?? '';
@@ -105,8 +108,10 @@ const fulfilJson = (route: Route, json: unknown) =>
   route.fulfill({ contentType: 'application/json', body: JSON.stringify(json) });
 
 test('a claim from the reset form through both steps is sent whole and lodged', async ({ page }) => {
+  // the phone's today is the stand-in's, on which the claim is lodged
+  await page.clock.setFixedTime(SAMPLE_DAY);
   await openForm(page);
-  const today = todayTexts();
+  const today = todayTexts(SAMPLE_DAY);
   for (const [id, value] of [
     ['txtpcAWBprefix', '741'],
     ['txtpcAWBsuffix', ''],

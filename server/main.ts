@@ -1,6 +1,7 @@
 // The stand-in data service: serves the built app and answers its data-service methods with the
 // sample world of server/data. It listens on the loopback address only and calls out to nothing.
-//   node --import tsx server/main.ts     (PORT, default 8787; APP_DIR, default dist)
+//   node --import tsx server/main.ts     (PORT, default 8787; APP_DIR, default dist;
+//                                         STANDIN_TODAY, default the day it starts)
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { checkShape } from './shape.ts';
 import { createMethods, parseRequestBody, type StandInState } from './methods.ts';
 import { TILES_PATH, sendTile, warmTiles } from './tiles.ts';
 import { contentSecurityPolicy } from './csp.ts';
+import { CALENDAR } from './data/dates.ts';
 
 const HOST = '127.0.0.1';
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -162,6 +164,7 @@ export async function startServer({
   headersTimeoutMs = HEADERS_TIMEOUT_MS,
   requestTimeoutMs = REQUEST_TIMEOUT_MS,
 }: StartOptions): Promise<RunningServer> {
+  if (CALENDAR.fault) throw new Error(CALENDAR.fault);
   const root = path.resolve(REPO_ROOT, appDir);
   const settings = loadSettings();
   const methods = createMethods(settings);
@@ -233,11 +236,18 @@ if (isMainModule()) {
     console.error(`stand-in: PORT must be a port number, got ${process.env.PORT}`);
     process.exit(1);
   }
+  const appDir = process.env.APP_DIR || 'dist';
+  // Checked before the map's data is read, which takes seconds.
+  if (CALENDAR.fault) {
+    console.error(`stand-in: cannot start: ${CALENDAR.fault}`);
+    process.exit(1);
+  }
   // The map's data is read and cut before the first visitor, not on the first Office Locator visit.
   warmTiles();
-  startServer({ port, appDir: process.env.APP_DIR || 'dist' }).then(
+  startServer({ port, appDir }).then(
     (running) => {
       console.log(`Morvane cargo app: ${running.url}`);
+      console.log(`The sample data's today: ${CALENDAR.today} (STANDIN_TODAY=YYYY-MM-DD sets another).`);
       const stop = () => void running.close().then(() => process.exit(0));
       process.once('SIGINT', stop);
       process.once('SIGTERM', stop);

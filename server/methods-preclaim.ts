@@ -3,7 +3,7 @@ import type { Settings } from '../settings.ts';
 import type { MethodDef } from './method-def.ts';
 import { exactly, list, member, record, text } from './shape.ts';
 import { PORTS } from './data/ports.ts';
-import { serviceDate } from './data/dates.ts';
+import { sampleNow, serviceDate } from './data/dates.ts';
 import { CLAIM_REASONS, claimReference, refusalOf } from './data/preclaims.ts';
 
 /** More house blocks than the form lets through is a fault of the request. */
@@ -68,7 +68,7 @@ export function preClaimMethods(settings: Settings): [string, MethodDef][] {
       const refusal = refusalOf({ prefix: awb.prefix, awb: awb.awb, hawbs: houses.map((h) => h.hawb) });
       if (refusal) return { ref: null, claimDate: null, RejectResponse: refusal };
       lodged += 1;
-      return { ref: claimReference(lodged), claimDate: serviceDate(Date.now()) };
+      return { ref: claimReference(lodged), claimDate: serviceDate(sampleNow()) };
     },
   };
 

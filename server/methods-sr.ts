@@ -3,7 +3,7 @@
 import type { Settings } from '../settings.ts';
 import type { MethodDef } from './method-def.ts';
 import { exactly, member, nullable, record, text, type Member } from './shape.ts';
-import { NO_DATE, serviceDate } from './data/dates.ts';
+import { NO_DATE, sampleNow, serviceDate } from './data/dates.ts';
 import { portByCode } from './data/ports.ts';
 import {
   RADAR_CODES,
@@ -285,7 +285,7 @@ export function shipmentRadarMethods(settings: Settings): [string, MethodDef][] 
   const search: MethodDef = {
     body: record(...head, ...SUMMARY_MEMBERS.map((name) => member(name, SUMMARY_SHAPES[name]))),
     rules: (b: SummarySearch) => summaryFault(b),
-    answer: (b: SummarySearch) => summary(b, Date.now()),
+    answer: (b: SummarySearch) => summary(b, sampleNow()),
   };
 
   const registration: MethodDef = {

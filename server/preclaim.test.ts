@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings.ts';
 import { useStandIn } from './testing.ts';
+import { sampleNow } from './data/dates.ts';
 
 const settings = loadSettings();
 const { call, d } = useStandIn('pc');
@@ -41,15 +42,15 @@ const claim = (
 const reply = (body: unknown) => d<Reply>('insertPreClaim', body);
 
 describe('insertPreClaim', () => {
-  it('lodges claims with a new reference each and the date of lodging', async () => {
-    const before = Date.now();
+  it('lodges claims with a new reference each and the date of lodging on the sample world’s clock', async () => {
+    const before = sampleNow();
     const first = await reply(claim({}, [house('26120001'), house('26120002', 'Missing', 'Two cartons')]));
     const second = await reply(claim({ flightNumber: 'mv7130' }, [house('', 'Delay', 'Late')]));
     expect(first.ref).toMatch(/^MVPC\d{6}$/);
     expect(second.ref).not.toBe(first.ref);
     const ms = Number(/^\/Date\((\d+)\)\/$/.exec(first.claimDate ?? '')?.[1]);
     expect(ms).toBeGreaterThanOrEqual(before);
-    expect(ms).toBeLessThanOrEqual(Date.now());
+    expect(ms).toBeLessThanOrEqual(sampleNow());
     expect(first.RejectResponse).toBeUndefined();
   });
 

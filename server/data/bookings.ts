@@ -1,5 +1,6 @@
 /*
- * README: the sample e-bookings of the stand-in, kept per agent short code and home station.
+ * README: the sample e-bookings of the stand-in, kept per agent short code and home station; dates
+ * as written around 26 Dec 2026, which the stand-in moves onto its own today (dates.ts).
  *
  * DEMOAG at HKG (member "demo"), on the sample flights:
  *   741-12345675  Confirmed   MV801 HKG-DXB 28 Dec, MV803 DXB-JNB 28 Dec; 6 pcs, 412.5 kg (booked only)

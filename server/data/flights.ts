@@ -1,5 +1,6 @@
 // The dated flights that the sample waybills are booked on. Times are scheduled ones; the status
-// rows of a waybill carry the actual times of its events.
+// rows of a waybill carry the actual times of its events. "Today" is 26 Dec 2026 as written; the
+// stand-in moves every flight onto its own today (dates.ts).
 import { at } from './dates.ts';
 
 export interface Flight {

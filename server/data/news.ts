@@ -1,8 +1,10 @@
 // The sample news items: global items and the local items of two stations (HKG and SIN, the
 // stations of the sample members). Publication times are Hong Kong wall-clock times but for one
-// item published late in the UTC evening, whose Hong Kong date is the next day. 2023 has no
-// global news, so that the list's empty year can be seen.
-import { at } from './dates.ts';
+// item published late in the UTC evening, whose Hong Kong date is the next day. The newest item of
+// each list is dated the sample world's today, so that the current year never opens empty, not
+// even on 1 January. A run of years some way back (2016 to 2023 as written) has no global news, so
+// that the list's empty year can be seen.
+import { at, utcAt } from './dates.ts';
 import type { Culture } from './ports.ts';
 
 export interface NewsItem {
@@ -26,7 +28,7 @@ function paragraphs(...parts: string[]): string {
 
 // prettier-ignore
 const ROWS: Row[] = [
-  [1026, '', at('HKG', '2026-12-18 09:00'),
+  [1026, '', at('HKG', '2026-12-26 09:00'),
     'Year-end peak: extended cargo acceptance hours',
     '年終旺季：延長貨物收貨時間',
     '年终旺季：延长货物收货时间',
@@ -95,7 +97,7 @@ const ROWS: Row[] = [
     '新年新航线',
     paragraphs('Three new routes open in the first quarter.')],
   // 23:30 UTC on 4 December is already 5 December in Hong Kong.
-  [1010, '', Date.UTC(2014, 11, 4, 23, 30),
+  [1010, '', utcAt('2014-12-04 23:30'),
     'Christmas and New Year acceptance times',
     '聖誕及新年收貨時間',
     '圣诞及新年收货时间',
@@ -108,7 +110,7 @@ const ROWS: Row[] = [
     '手機應用程式現提供三種語言',
     '手机应用程序现提供三种语言',
     paragraphs('The app now speaks English, Traditional Chinese and Simplified Chinese.')],
-  [2003, 'HKG', at('HKG', '2026-12-21 15:00'),
+  [2003, 'HKG', at('HKG', '2026-12-26 08:30'),
     'HKG: Terminal 2 truck docks closed on 28 December',
     '香港：12月28日二號貨運站貨車停泊處關閉',
     '香港：12月28日二号货运站货车停泊处关闭',
@@ -123,11 +125,11 @@ const ROWS: Row[] = [
     '香港：代理商電子訂艙簡介會',
     '香港：代理商电子订舱简介会',
     paragraphs('Join our briefing on e-Booking on 20 November.')],
-  [3001, 'SIN', at('SIN', '2026-12-15 09:00'),
+  [3001, 'SIN', at('SIN', '2026-12-26 09:00'),
     'SIN: Changi cargo agents’ year-end meeting',
     '新加坡：樟宜貨運代理年終會議',
     '新加坡：樟宜货运代理年终会议',
-    paragraphs('Our Singapore office invites its agents to the year-end meeting on 19 December.')],
+    paragraphs('Our Singapore office invites its agents to the year-end meeting on 30 December.')],
 ];
 
 export const NEWS: readonly NewsItem[] = ROWS.map(([id, port, published, en, tc, sc, content]) => ({

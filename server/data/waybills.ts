@@ -1,5 +1,6 @@
 /*
- * README: the sample waybills of the stand-in (all of the carrier's own prefix 741).
+ * README: the sample waybills of the stand-in (all of the carrier's own prefix 741), on the dates
+ * as written around 26 Dec 2026, which the stand-in moves onto its own today (dates.ts).
  *
  *   741-12345675  booked only       HKG > DXB > JNB   MV801 28 Dec, MV803 28 Dec; 6 pcs, 412.5 KG
  *                                    no status rows (the summary shows its two legs); one pending row
