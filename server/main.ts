@@ -3,6 +3,7 @@
 //   node --import tsx server/main.ts     (PORT, default 8787; APP_DIR, default dist;
 //                                         STANDIN_TODAY, default the day it starts)
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { existsSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -158,13 +159,34 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, root: stri
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
+/** The command that builds the app into a folder of the repository, by the folder's name. */
+function buildCommand(appDir: string, root: string): string {
+  const name = path.relative(root, path.resolve(root, appDir));
+  if (name === 'dist') return '`npm run build` (or `npm start`, which builds and serves)';
+  if (name === 'dist-test') return '`npm run build:test`';
+  if (/^dist-test[^/]*$/.test(name)) return `\`MV_TEST_OUT=${name} npm run build:test\``;
+  return '`npm run build` (into dist/, served when APP_DIR is not set) or `npm run build:test` (into dist-test/)';
+}
+
+/**
+ * Why the stand-in cannot start, or null: a STANDIN_TODAY that names no day, or an app folder with
+ * no built app in it, which would answer every page with 404 at the address the stand-in prints.
+ * A relative `appDir` is taken from `repoRoot`.
+ */
+export function startProblem(appDir: string, repoRoot = REPO_ROOT): string | null {
+  if (CALENDAR.fault) return CALENDAR.fault;
+  if (existsSync(path.join(path.resolve(repoRoot, appDir), 'index.html'))) return null;
+  return `there is no built app in ${appDir} (no index.html there); build it first with ${buildCommand(appDir, repoRoot)}, or point APP_DIR at a folder that holds one`;
+}
+
 export async function startServer({
   port,
   appDir,
   headersTimeoutMs = HEADERS_TIMEOUT_MS,
   requestTimeoutMs = REQUEST_TIMEOUT_MS,
 }: StartOptions): Promise<RunningServer> {
-  if (CALENDAR.fault) throw new Error(CALENDAR.fault);
+  const problem = startProblem(appDir);
+  if (problem) throw new Error(problem);
   const root = path.resolve(REPO_ROOT, appDir);
   const settings = loadSettings();
   const methods = createMethods(settings);
@@ -238,8 +260,9 @@ if (isMainModule()) {
   }
   const appDir = process.env.APP_DIR || 'dist';
   // Checked before the map's data is read, which takes seconds.
-  if (CALENDAR.fault) {
-    console.error(`stand-in: cannot start: ${CALENDAR.fault}`);
+  const problem = startProblem(appDir);
+  if (problem) {
+    console.error(`stand-in: cannot start: ${problem}`);
     process.exit(1);
   }
   // The map's data is read and cut before the first visitor, not on the first Office Locator visit.

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { config } from '../src/shell/config.ts';
 import { startServer, type RunningServer } from '../server/main.ts';
 import { useStandIn } from '../server/testing.ts';
@@ -33,8 +35,11 @@ describe("the dev server's line about the stand-in", () => {
     other = createServer((_req, res) => res.writeHead(404).end());
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
     // A stand-in started and stopped again leaves a port where nothing listens.
-    unused = await startServer({ port: 0, appDir: 'src' });
+    const app = mkdtempSync(path.join(tmpdir(), 'standin-unused-'));
+    writeFileSync(path.join(app, 'index.html'), '<!doctype html><title>app</title>');
+    unused = await startServer({ port: 0, appDir: app });
     await unused.close();
+    rmSync(app, { recursive: true, force: true });
   });
   afterAll(() => new Promise((resolve) => other.close(resolve)));
 
