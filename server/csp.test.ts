@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadSettings } from '../settings.ts';
-import { contentSecurityPolicy } from './csp.ts';
+import { contentSecurityPolicy, headerPolicy } from './csp.ts';
 import { startServer, type RunningServer } from './main.ts';
 
 describe('contentSecurityPolicy', () => {
@@ -23,6 +23,12 @@ describe('contentSecurityPolicy', () => {
       "base-uri 'none'",
       "form-action 'none'",
     ]);
+  });
+
+  it('keeps frame-ancestors, which a meta policy ignores, for the header alone', () => {
+    const settings = { DataService_URL: '/Service.asmx/', MapTilesUrl: '/tiles/{z}/{x}/{y}' };
+    expect(contentSecurityPolicy(settings)).not.toContain('frame-ancestors');
+    expect(headerPolicy(settings)).toBe(`${contentSecurityPolicy(settings)}; frame-ancestors 'none'`);
   });
 
   it('adds no origin for addresses on the app’s own origin', () => {
@@ -68,7 +74,11 @@ describe('the stand-in sends the policy', () => {
   ])('on %s', async (_name, send, status) => {
     const res = await send();
     expect(res.status).toBe(status);
-    expect(res.headers.get('content-security-policy')).toBe(contentSecurityPolicy(loadSettings()));
+    expect(res.headers.get('content-security-policy')).toBe(
+      `${contentSecurityPolicy(loadSettings())}; frame-ancestors 'none'`,
+    );
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
   });
 });

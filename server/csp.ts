@@ -13,6 +13,10 @@ export function settingOrigin(address: string): string | null {
   }
 }
 
+/**
+ * The policy of the page's meta element. `frame-ancestors` is not among it: a meta policy ignores
+ * that directive, which only a header can give (see headerPolicy).
+ */
 export function contentSecurityPolicy(settings: Pick<Settings, 'DataService_URL' | 'MapTilesUrl'>): string {
   const service = settingOrigin(settings.DataService_URL);
   const tiles = settingOrigin(settings.MapTilesUrl);
@@ -31,4 +35,9 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'DataService_URL'
   return directives
     .map(([name, ...sources]) => [name, ...new Set(sources.filter((s) => s !== null))].join(' '))
     .join('; ');
+}
+
+/** The policy a server sends as a header: the page's own, and no other site may frame the app. */
+export function headerPolicy(settings: Pick<Settings, 'DataService_URL' | 'MapTilesUrl'>): string {
+  return `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`;
 }

@@ -11,7 +11,7 @@ import { loadSettings } from '../settings.ts';
 import { checkShape } from './shape.ts';
 import { createMethods, parseRequestBody, type StandInState } from './methods.ts';
 import { TILES_PATH, sendTile, warmTiles } from './tiles.ts';
-import { contentSecurityPolicy } from './csp.ts';
+import { headerPolicy } from './csp.ts';
 import { CALENDAR } from './data/dates.ts';
 
 const HOST = '127.0.0.1';
@@ -120,6 +120,21 @@ async function answerMethod(
   sendJson(res, { d: await def.answer(parsed.body as never, state) });
 }
 
+/** A build's file named with its content hash, as the bundler writes them: assets/main-B2x_9fQa.js. */
+const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+
+/**
+ * How long a browser may keep a file of the app, by its path in the app folder. A hashed file never
+ * changes under its name, so it is kept for a year; the page and the service worker name the files
+ * of the current build, so they are never kept, or an update would not show; the rest (icons,
+ * manifest) is asked again each time.
+ */
+export function cacheControl(appPath: string): string {
+  if (appPath === 'index.html' || appPath === 'sw.js') return 'no-store';
+  if (HASHED_ASSET.test(appPath)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
 /** The file under `root` that a URL path names, or null when it would leave `root`. */
 export function resolveStaticPath(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -150,12 +165,11 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, root: stri
   const realRoot = await realpath(root);
   if (!real.startsWith(realRoot + path.sep)) throw new HttpError(404, 'not found');
   const body = await readFile(real);
-  const headers: Record<string, string> = {
+  res.writeHead(200, {
     'Content-Type': CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': String(body.length),
-  };
-  if (real === path.join(realRoot, 'index.html')) headers['Cache-Control'] = 'no-store';
-  res.writeHead(200, headers);
+    'Cache-Control': cacheControl(path.relative(realRoot, real).split(path.sep).join('/')),
+  });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
@@ -191,7 +205,7 @@ export async function startServer({
   const settings = loadSettings();
   const methods = createMethods(settings);
   const state: StandInState = { profiles: new Map() };
-  const policy = contentSecurityPolicy(settings);
+  const policy = headerPolicy(settings);
 
   const limits = {
     headersTimeout: headersTimeoutMs,
@@ -200,9 +214,12 @@ export async function startServer({
     connectionsCheckingInterval: Math.min(1000, headersTimeoutMs / 4),
   };
   const server = createServer(limits, (req, res) => {
-    // Every reply, service replies and errors included, carries the app's policy.
+    // Every reply, service replies and errors included, carries the app's policy; no other site
+    // may show the app in a frame (X-Frame-Options for browsers without frame-ancestors).
     res.setHeader('Content-Security-Policy', policy);
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
+    res.setHeader('X-Frame-Options', 'DENY');
     const handle = async () => {
       if (Number(req.headers['content-length']) > MAX_BODY_BYTES) throw bodyTooLarge();
       const urlPath = new URL(req.url ?? '/', 'http://stand-in').pathname;

@@ -5,7 +5,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadSettings } from '../settings.ts';
-import { resolveStaticPath, startServer, type RunningServer } from './main.ts';
+import { cacheControl, resolveStaticPath, startServer, type RunningServer } from './main.ts';
 import { APP_SETTING_NAMES, parseRequestBody } from './methods.ts';
 import { PORTS } from './data/ports.ts';
 import { WAYBILLS, hasValidCheckDigit } from './data/waybills.ts';
@@ -20,6 +20,9 @@ beforeAll(async () => {
   mkdirSync(path.join(work, 'app'));
   writeFileSync(path.join(work, 'app', 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(work, 'app', 'main.js'), 'export {};');
+  writeFileSync(path.join(work, 'app', 'sw.js'), 'self;');
+  mkdirSync(path.join(work, 'app', 'assets'));
+  writeFileSync(path.join(work, 'app', 'assets', 'tnt_result-B2x_9f-Q.js'), 'export {};');
   writeFileSync(path.join(work, 'secret.txt'), 'SECRET-OUTSIDE');
   server = await startServer({ port: 0, appDir: path.join(work, 'app') });
 });
@@ -309,7 +312,32 @@ describe('static files', () => {
     expect(await index.text()).toContain('<title>app</title>');
     const js = await fetch(`${server.url}main.js`);
     expect(js.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
-    expect(js.headers.get('cache-control')).toBeNull();
+  });
+
+  it.each([
+    ['/', 'no-store'],
+    ['/index.html', 'no-store'],
+    ['/sw.js', 'no-store'],
+    ['/assets/tnt_result-B2x_9f-Q.js', 'public, max-age=31536000, immutable'],
+    ['/main.js', 'no-cache'],
+  ])('lets a browser keep %s as %s', async (file, expected) => {
+    const res = await fetch(new URL(file, server.url));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(expected);
+  });
+
+  it.each([
+    ['assets/zxing_reader-Cx1_aB-2.wasm', 'public, max-age=31536000, immutable'],
+    ['assets/translation-DkQ2c9Lm.json', 'public, max-age=31536000, immutable'],
+    ['assets/leaflet.css', 'no-cache'],
+    ['assets/sub/main-B2x_9fQa.js', 'no-cache'],
+    ['main-B2x_9fQa.js', 'no-cache'],
+    ['workbox-2fbc6a65.js', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+    ['icons/icon-192.png', 'no-cache'],
+    ['assets/sw.js', 'no-cache'],
+  ])('caches %s as %s', (file, expected) => {
+    expect(cacheControl(file)).toBe(expected);
   });
 
   it.each([
