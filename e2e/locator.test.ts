@@ -284,7 +284,8 @@ test.describe('office details', () => {
                       ' <a href="HTTPS://www.example.org/Rates">rates</a> <a href="ftp://files.example/f">ftp</a>' +
                       ' <a href="mailto:hkg@morvane-cargo.example">mail</a>' +
                       '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script>' +
-                      '<iframe src="https://x.example/"></iframe>',
+                      '<iframe src="https://x.example/"></iframe>' +
+                      '<p id="header_btnMenu">a second menu button?</p><a name="acLocation">named</a>',
                   },
                 ],
               },
@@ -303,6 +304,9 @@ test.describe('office details', () => {
     const value = block.locator('.loc-field-value');
     await expect(value.locator('b')).toHaveText('bold');
     await expect(value.locator('script, iframe, [onerror]')).toHaveCount(0);
+    // the markup neither names an element as the page's own are named nor stands in for one of them
+    await expect(value.locator('[id], [name]')).toHaveCount(0);
+    await expect(page.locator('#header_btnMenu')).toHaveCount(1);
 
     for (const link of ['site page', 'js', 'rates', 'ftp', 'mail']) await value.getByText(link).click();
     const opened = await simRecords(page, 'openUrl');

@@ -21,6 +21,22 @@ describe('service markup', () => {
     expect(host.innerHTML.replace(/ class="[^"]*"/g, '')).toBe(expected);
   });
 
+  it.each([
+    ['<p id="header_btnMenu">menu</p>', '<p>menu</p>'],
+    ['<a name="top" id="top">top</a>', '<a role="link" data-href="">top</a>'],
+    ['<img name="logo" src="https://a.example/l.png" usemap="#m">', '<img src="https://a.example/l.png">'],
+    ['<label for="txtPassword">pw</label>', '<label>pw</label>'],
+    ['<table><tr><td headers="h1">1</td></tr></table>', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
+    [
+      '<span aria-labelledby="header_btnMenu" aria-describedby="x" aria-controls="y" aria-label="kept">s</span>',
+      '<span aria-label="kept">s</span>',
+    ],
+  ])('%s names and points at no element of the page', (input, expected) => {
+    const host = document.createElement('div');
+    showServiceMarkup(host, input);
+    expect(host.innerHTML.replace(/ class="[^"]*"/g, '')).toBe(expected);
+  });
+
   it('links open in the browser, never in the app, and script addresses open nothing', () => {
     const host = document.createElement('div');
     host.appendChild(

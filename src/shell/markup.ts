@@ -24,6 +24,28 @@ const FORBID_TAGS = [
   'math',
 ];
 
+// The markup stands in the app's own page: an id or a name of its own would stand beside the app's
+// (a second "header_btnMenu") and could take over what the page finds by it, and the attributes
+// that point at an element by its id would reach the app's elements. Both go.
+const PAGE_REFERENCES = [
+  'id',
+  'name',
+  'for',
+  'headers',
+  'list',
+  'usemap',
+  'commandfor',
+  'popovertarget',
+  'aria-activedescendant',
+  'aria-controls',
+  'aria-describedby',
+  'aria-details',
+  'aria-errormessage',
+  'aria-flowto',
+  'aria-labelledby',
+  'aria-owns',
+];
+
 export interface MarkupOptions {
   /** How a link's address, as written in the markup, becomes the address opened in the browser. */
   linkAddress?: (href: string) => string;
@@ -35,7 +57,7 @@ export function serviceMarkup(markup: string, options: MarkupOptions = {}): Docu
     DOMPurify.sanitize(markup, {
       RETURN_DOM_FRAGMENT: true,
       FORBID_TAGS,
-      FORBID_ATTR: ['style', 'target', 'srcset', 'formaction', 'action'],
+      FORBID_ATTR: ['style', 'target', 'srcset', 'formaction', 'action', ...PAGE_REFERENCES],
     }) ?? document.createDocumentFragment();
   for (const a of fragment.querySelectorAll('a')) {
     // The address as the service wrote it, kept aside so that the app itself never follows it.
