@@ -15,4 +15,6 @@ export interface Settings {
   ForgotPasswordUrl: string;
   /** map tile address template with {z}, {x} and {y} */
   MapTilesUrl: string;
+  /** plain text shown on the map: the attribution the tiles' data asks for; empty for none */
+  MapAttribution: string;
 }

@@ -127,6 +127,28 @@ test.describe('nearest office', () => {
   }
 });
 
+test('the map names the source of its data in plain text, in sight above the Details button and with the details open', async ({
+  page,
+}) => {
+  await openLocator(page, { storage: storedProfile({ Language: 'tc' }) });
+  await loaded(page, '香港 (HKG)');
+  const notice = area(page).locator('.leaflet-control-attribution');
+  await expect(notice).toHaveText('© OpenStreetMap contributors, Natural Earth');
+  await expect(notice.locator('a, img, svg')).toHaveCount(0);
+  const bottom = async () => {
+    const b = await notice.boundingBox();
+    return b ? b.y + b.height : Infinity;
+  };
+  const button = await detailsButton(page).boundingBox();
+  expect(await bottom()).toBeLessThanOrEqual(button?.y ?? 0);
+
+  await detailsButton(page).click();
+  await expect(details(page)).toBeVisible();
+  const map = await area(page).boundingBox();
+  await expect.poll(bottom).toBeLessThanOrEqual((map?.y ?? 0) + (map?.height ?? 0));
+  expect(await bottom()).toBeGreaterThan((map?.y ?? 0) + (map?.height ?? 0) - 40);
+});
+
 test.describe('search box', () => {
   test('suggests from the second character, any letter case, and a pick re-centres and loads that port', async ({
     page,

@@ -56,13 +56,20 @@ describe('stand-in map tiles, drawn', () => {
     ['the sea south of Hong Kong', 'sea', 22.15, 114.2, 12],
     ['London Heathrow at the locator zoom', 'land', 51.47, -0.4543, 15],
     ["Chicago O'Hare at the deepest zoom", 'land', 41.9742, -87.9073, 19],
+    // OpenStreetMap's land from zoom 10: the islets Natural Earth lacks, and the sea around them
+    ['the Hong Kong office on the airport island, at the locator zoom', 'land', 22.308, 113.9185, 15],
+    ['the Tollivar office at Hong Kong, at the deepest zoom', 'land', 22.3157, 113.9336, 19],
+    ['the airport island at zoom 10', 'land', 22.308, 113.9185, 10],
+    ['the airport island at zoom 9, from Natural Earth alone', 'sea', 22.308, 113.9185, 9],
+    ['the sea north of the airport island', 'sea', 22.335, 113.905, 15],
+    ['the Singapore office at Changi', 'land', 1.3644, 103.9915, 15],
   ] as const)('draws %s as %s', (_place, expected, lat, lon, z) => {
     const { tile, point } = placeAt(lat, lon, z);
     const { doc, error } = parseSvg(tileSvg(tile));
     expect(error).toBe(false);
-    const land = doc.querySelector(`path[fill="${LAND}"]`)?.getAttribute('d') ?? '';
+    const land = [...doc.querySelectorAll(`path[fill="${LAND}"]`)].map((p) => p.getAttribute('d') ?? '');
     expect(doc.querySelector('rect')?.getAttribute('fill')).toBe(SEA);
-    expect(insidePath(land, point) ? 'land' : 'sea').toBe(expected);
+    expect(land.some((d) => insidePath(d, point)) ? 'land' : 'sea').toBe(expected);
   });
 
   it('draws country borders where countries meet, and none at sea', () => {

@@ -1,9 +1,14 @@
 // Stand-in map tiles: this machine reaches no tile provider, so the stand-in draws its own from the
 // Natural Earth data of `world-atlas` — sea, land and country borders as 256-pixel SVG tiles in the
 // Web Mercator grid that every web map uses. A deployment points MapTilesUrl at a real tile service.
+// Around the sample offices and airports, OpenStreetMap's land (data/land-osm.json, cut by
+// tools/cut-land.ts) is drawn over it from zoom 10 up: Natural Earth has no islets as small as Hong
+// Kong's airport island.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import {
   geoArea,
   geoClipRectangle,
@@ -175,10 +180,43 @@ const DETAIL = [
   { fromZoom: 6, file: 'world-atlas/countries-10m.json' },
 ] as const;
 
+/** OpenStreetMap's land around the sample places, drawn over Natural Earth's from this zoom. */
+const OSM_FROM_ZOOM = 10;
+const OSM_FILE = join(dirname(fileURLToPath(import.meta.url)), 'data', 'land-osm.json');
+
 const atlases = new Map<string, Atlas>();
+let osmLand: Square | undefined;
 /** how many zooms past its first one a data file's land is cut in advance */
 const WARM_ZOOMS = 2;
 const requireFile = createRequire(import.meta.url);
+
+// Web Mercator to world pixels. The projection cuts what crosses the antimeridian (Chukotka, Fiji);
+// the data's edges are straight on such a map, so no resampling; latitudes stop where the square
+// map ends, as the projection would otherwise run to infinity at the poles (Antarctica reaches the
+// south pole).
+const mercator = geoProjection((lambda, phi) => [
+  lambda,
+  Math.log(Math.tan(Math.PI / 4 + Math.max(-MAX_PHI, Math.min(MAX_PHI, phi)) / 2)),
+])
+  .scale(BASE_WORLD / (2 * Math.PI))
+  .translate([BASE_WORLD / 2, BASE_WORLD / 2])
+  .precision(0);
+
+/** Land polygons projected, in one square of the whole world. */
+function projectLand(geometries: Iterable<Polygon | MultiPolygon>): Square {
+  const land: Piece<Point[][]>[] = [];
+  for (const g of geometries) {
+    for (const polygon of g.type === 'Polygon' ? [g.coordinates] : g.coordinates) {
+      // A few islets of a handful of points come out of the data's rounding wound the wrong way,
+      // which on a sphere means everything but the islet; no real land covers half the globe.
+      if (geoArea({ type: 'Polygon', coordinates: polygon }) > 2 * Math.PI) continue;
+      const rings: Point[][] = [];
+      geoStream({ type: 'Polygon', coordinates: polygon }, mercator.stream(collect(rings)));
+      if (rings.length) land.push(polygonPiece(rings));
+    }
+  }
+  return square([0, 0, BASE_WORLD, BASE_WORLD], land);
+}
 
 /** One data file projected, read the first time a tile needs it. */
 function atlas(file: string): Atlas {
@@ -187,38 +225,24 @@ function atlas(file: string): Atlas {
     const topology = JSON.parse(readFileSync(requireFile.resolve(file), 'utf8')) as Topology & {
       objects: { land: GeometryCollection; countries: GeometryCollection };
     };
-    // Web Mercator to world pixels, once per file. The projection cuts what crosses the
-    // antimeridian (Chukotka, Fiji); Natural Earth's edges are straight on such a map, so no
-    // resampling; latitudes stop where the square map ends, as the projection would otherwise run
-    // to infinity at the poles (Antarctica reaches the south pole).
-    const mercator = geoProjection((lambda, phi) => [
-      lambda,
-      Math.log(Math.tan(Math.PI / 4 + Math.max(-MAX_PHI, Math.min(MAX_PHI, phi)) / 2)),
-    ])
-      .scale(BASE_WORLD / (2 * Math.PI))
-      .translate([BASE_WORLD / 2, BASE_WORLD / 2])
-      .precision(0);
-    const land: Piece<Point[][]>[] = [];
-    for (const country of feature(topology, topology.objects.land).features) {
-      const g = country.geometry as Polygon | MultiPolygon;
-      for (const polygon of g.type === 'Polygon' ? [g.coordinates] : g.coordinates) {
-        // A few islets of a handful of points come out of the data's rounding wound the wrong way,
-        // which on a sphere means everything but the islet; no real land covers half the globe.
-        if (geoArea({ type: 'Polygon', coordinates: polygon }) > 2 * Math.PI) continue;
-        const rings: Point[][] = [];
-        geoStream({ type: 'Polygon', coordinates: polygon }, mercator.stream(collect(rings)));
-        if (rings.length) land.push(polygonPiece(rings));
-      }
-    }
+    const geometries = feature(topology, topology.objects.land).features.map(
+      (f) => f.geometry as Polygon | MultiPolygon,
+    );
     const lines: Point[][] = [];
     geoStream(
       mesh(topology, topology.objects.countries, (a, b) => a !== b),
       mercator.stream(collect(lines)),
     );
-    found = { land: square([0, 0, BASE_WORLD, BASE_WORLD], land), borders: runs(lines) };
+    found = { land: projectLand(geometries), borders: runs(lines) };
     atlases.set(file, found);
   }
   return found;
+}
+
+/** OpenStreetMap's land around the sample places, read the first time a tile needs it. */
+function osm(): Square {
+  osmLand ??= projectLand([(JSON.parse(readFileSync(OSM_FILE, 'utf8')) as { land: MultiPolygon }).land]);
+  return osmLand;
 }
 
 function atlasFor(z: number): Atlas {
@@ -247,16 +271,21 @@ function drawTile({ z, x, y }: TileKey): string {
     (SIZE * (y + 1)) / k + margin,
   ];
   const { land, borders } = atlasFor(z);
-  const landHere: Point[][][] = [];
-  landIn(land, box, SIZE / k, landHere);
+  const landPath = (from: Square) => {
+    const here: Point[][][] = [];
+    landIn(from, box, SIZE / k, here);
+    return here.length ? path({ type: 'MultiPolygon', coordinates: here }) : null;
+  };
+  // Two paths, not one: where the two data sets overlap, rings wound against each other would
+  // cancel out under the fill rule.
+  const landPaths = [landPath(land), z >= OSM_FROM_ZOOM ? landPath(osm()) : null];
   const bordersHere = borders.filter((p) => meets(p.box, box)).map((p) => p.coordinates);
-  const landPath = landHere.length ? path({ type: 'MultiPolygon', coordinates: landHere }) : null;
   const borderPath = bordersHere.length ? path({ type: 'MultiLineString', coordinates: bordersHere }) : null;
   const borderWidth = z < 4 ? 0.6 : 1;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
     `<rect width="${SIZE}" height="${SIZE}" fill="${SEA}"/>` +
-    (landPath ? `<path d="${landPath}" fill="${LAND}"/>` : '') +
+    landPaths.map((d) => (d ? `<path d="${d}" fill="${LAND}"/>` : '')).join('') +
     (borderPath
       ? `<path d="${borderPath}" fill="none" stroke="${BORDER}" stroke-width="${borderWidth}" stroke-linejoin="round"/>`
       : '') +
@@ -272,10 +301,10 @@ function drawTile({ z, x, y }: TileKey): string {
  */
 export function warmTiles(): void {
   const world: Box = [0, 0, BASE_WORLD, BASE_WORLD];
-  for (const { fromZoom, file } of DETAIL) {
-    const depth = fromZoom + WARM_ZOOMS - BASE_ZOOM;
-    landIn(atlas(file).land, world, SIZE / 2 ** depth, []);
-  }
+  const cut = (land: Square, fromZoom: number) =>
+    landIn(land, world, SIZE / 2 ** (fromZoom + WARM_ZOOMS - BASE_ZOOM), []);
+  for (const { fromZoom, file } of DETAIL) cut(atlas(file).land, fromZoom);
+  cut(osm(), OSM_FROM_ZOOM);
 }
 
 // A screen of tiles is drawn again on every visit and every pan back; keep the recent ones.

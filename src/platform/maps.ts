@@ -1,7 +1,9 @@
 // The maps service. Leaflet and its styles are fetched the first time a screen asks for a map, as
 // a chunk of their own, so the first load never carries them; every later ask gets the same
-// loaded service at once. Tiles come from the build-time setting MapTilesUrl.
+// loaded service at once. Tiles come from the build-time setting MapTilesUrl, and the map shows
+// the notice their data's licence asks for, the setting MapAttribution.
 import type * as Leaflet from 'leaflet';
+import { esc } from '../toolkit/ownmarkup.ts';
 
 type LeafletModule = typeof Leaflet;
 
@@ -49,6 +51,8 @@ export interface MapsService {
 }
 
 const TILES_URL = __MV_SETTINGS__.MapTilesUrl;
+/** Plain text; Leaflet writes attributions as markup. Empty: the tiles ask for none. */
+const ATTRIBUTION = esc(__MV_SETTINGS__.MapAttribution.trim());
 
 // The app's own pin, drawn here: no image has to come from anywhere else.
 const PIN_SVG =
@@ -73,7 +77,9 @@ function makeService(L: LeafletModule): MapsService {
         zoomControl: false,
       });
       L.control.zoom({ zoomInTitle: names.zoomIn, zoomOutTitle: names.zoomOut }).addTo(map);
-      L.tileLayer(TILES_URL, { maxZoom: 19, tileSize: 256 }).addTo(map);
+      L.tileLayer(TILES_URL, { maxZoom: 19, tileSize: 256, attribution: ATTRIBUTION }).addTo(map);
+      // Without Leaflet's own prefix: its link would open a page inside the app.
+      if (ATTRIBUTION) L.control.attribution({ prefix: false }).addTo(map);
       const placed = markers.map(({ point, title }) => {
         const options = { icon: pin, ...(title ? { title } : {}) };
         const marker = L.marker([point.lat, point.lng], options).addTo(map);
