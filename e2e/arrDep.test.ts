@@ -546,3 +546,58 @@ for (const zone of ['Asia/Hong_Kong', 'UTC', 'America/New_York']) {
     });
   });
 }
+
+// On the days New York and London change their clocks, a Hong Kong wall-clock time that the phone's
+// zone skips or has twice still shows as it is, in the cells and in the update line.
+const SKIP_NY = hk('2026-03-08T02:30');
+const TWICE_NY = hk('2026-11-01T01:30');
+const SKIP_LONDON = hk('2026-03-29T01:30');
+const TWICE_LONDON = hk('2026-10-25T01:30');
+for (const [zone, stamp, update] of [
+  // 02:30 on 8 March does not exist in New York
+  ['America/New_York', hk('2026-03-08T02:30'), ['02:30, 08 Mar 2026', '18:30, 07 Mar 2026']],
+  // 01:30 UTC on 29 March does not exist in London
+  ['Europe/London', hk('2026-03-29T09:30'), ['09:30, 29 Mar 2026', '01:30, 29 Mar 2026']],
+] as const) {
+  test.describe(`on a phone set to ${zone}, on its change days`, () => {
+    test.use({ timezoneId: zone });
+
+    test('times the zone skips or repeats show as they are', async ({ page }) => {
+      await start(page);
+      await page.route('**/Service.asmx/getArrDepByRoute', (route) =>
+        fulfil(route, {
+          LatestUpdateTimestamp: stamp,
+          FlightDetails: [
+            {
+              Carrier: 'MV',
+              FlightNo: '713',
+              SectorDetails: [
+                sector({
+                  StdLocal: SKIP_NY,
+                  EtdLocal: TWICE_NY,
+                  AtdLocal: SKIP_LONDON,
+                  StaLocal: TWICE_LONDON,
+                }),
+              ],
+            },
+          ],
+        }),
+      );
+      await openResult(page, 'Action=getArrDepByRoute&FlightDate=20261226&Origin=HKG&Destination=SIN');
+      await expect(items(page).locator('.adr-time')).toHaveText([
+        '08Mar 02:30',
+        '01Nov 01:30',
+        '29Mar 01:30',
+        '25Oct 01:30',
+        '--',
+        '--',
+      ]);
+      await expect(result(page).locator('#arr-dep-latest-update td')).toHaveText([
+        'Latest Update:',
+        `Hong Kong Time ${update[0]}`,
+        '',
+        `(Greenwich Mean Time (GMT) ${update[1]}).`,
+      ]);
+    });
+  });
+}

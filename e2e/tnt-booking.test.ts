@@ -302,3 +302,43 @@ test('four legs: forward to the last and back to the first, every swipe moves ex
   ]);
   expect(await dots(page)).toBe('●○○○');
 });
+
+// The leg's times on the Hong Kong wall clock in the hour the phone's zone skips (departure) and
+// the one it has twice (arrival); the duration request sends each as that time of the phone.
+for (const [zone, dep, arr, shown, sent] of [
+  [
+    'America/New_York',
+    '2026-03-08T02:30',
+    '2026-11-01T01:30',
+    { dates: ['Sun 08 Mar', 'Sun 01 Nov'], times: ['02:30', '01:30'] },
+    ['2026-03-08T06:30:00.000Z', '2026-11-01T05:30:00.000Z'],
+  ],
+  [
+    'Europe/London',
+    '2026-03-29T01:30',
+    '2026-10-25T01:30',
+    { dates: ['Sun 29 Mar', 'Sun 25 Oct'], times: ['01:30', '01:30'] },
+    ['2026-03-29T00:30:00.000Z', '2026-10-25T00:30:00.000Z'],
+  ],
+] as const) {
+  test.describe(`on a phone set to ${zone}, on its change days`, () => {
+    test.use({ timezoneId: zone });
+
+    test('the leg shows the times as they are and sends them as times of the phone', async ({ page }) => {
+      const hk = (wall: string) => `/Date(${Date.parse(`${wall}:00+08:00`)})/`;
+      await page.route(
+        '**/Service.asmx/getArrDepByFlightNo',
+        oneSector({ DepartAirport: 'HKG', ArrivalAirport: 'ANC', AtdLocal: hk(dep), AtaLocal: hk(arr) }),
+      );
+      const times = captureBodies(page, 'getFlightTime');
+      await openLegs(page, '741-23456786-');
+      await expect.poll(() => times.length).toBe(1);
+      await expect(cell(page, 'bkg-dep-time')).toHaveText(shown.times[0]);
+      await expect(cell(page, 'bkg-arr-time')).toHaveText(shown.times[1]);
+      await expect(cell(page, 'bkg-dep-date')).toHaveText(shown.dates[0]);
+      await expect(cell(page, 'bkg-arr-date')).toHaveText(shown.dates[1]);
+      const body = JSON.parse(times[0] ?? '{}') as { ObjRequest: { StartDate: string; EndDate: string } };
+      expect([body.ObjRequest.StartDate, body.ObjRequest.EndDate]).toEqual(sent);
+    });
+  });
+}

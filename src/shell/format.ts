@@ -1,5 +1,5 @@
-// Date, text and number helpers shared by every screen. Stateless, and free of imports, so that the
-// time-zone checks can load this file on its own in a process with another TZ.
+// Date, text and number helpers shared by every screen. Free of imports, so that the time-zone
+// checks can load this file on its own in a process with another TZ.
 
 /** English in every language, like the rest of the date format. Index 0 is Sunday. */
 export const gsDayNames: readonly string[] = [
@@ -46,6 +46,15 @@ const HOUR_MS = 3600000;
 /** The data service means the wall clock of Hong Kong, which keeps UTC+8 all year. */
 const SERVICE_OFFSET_MS = 8 * HOUR_MS;
 
+/**
+ * The UTC+8 wall clock of each date that `getDateFromJSON` made, as a date whose UTC fields read
+ * it: `format` takes those dates' fields from here, straight from the instant and without the
+ * phone's time zone, so that a wall-clock time the zone skips or repeats at a daylight-saving
+ * change reads as it is. (A subclass of Date would do the same until a test clock or a polyfill
+ * replaces Date.)
+ */
+const wallClocks = new WeakMap<Date, Date>();
+
 /** Left-pads with "0" to n characters; a longer text is returned as it is. */
 export function zp(v: string | number, n: number): string {
   return String(v).padStart(n, '0');
@@ -56,32 +65,67 @@ export function times(text: string, n: number): string {
   return text.repeat(Math.trunc(n));
 }
 
-type TokenValue = (d: Date) => string;
-
-function hour12(d: Date): number {
-  return d.getHours() % 12 || 12;
+interface Fields {
+  year: number;
+  /** 0 = January */
+  month: number;
+  day: number;
+  /** 0 = Sunday */
+  weekday: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
 }
+
+/** A service date's UTC+8 wall clock; any other date's local fields. */
+function fieldsOf(d: Date): Fields {
+  const wall = wallClocks.get(d);
+  if (wall) {
+    return {
+      year: wall.getUTCFullYear(),
+      month: wall.getUTCMonth(),
+      day: wall.getUTCDate(),
+      weekday: wall.getUTCDay(),
+      hours: wall.getUTCHours(),
+      minutes: wall.getUTCMinutes(),
+      seconds: wall.getUTCSeconds(),
+    };
+  }
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth(),
+    day: d.getDate(),
+    weekday: d.getDay(),
+    hours: d.getHours(),
+    minutes: d.getMinutes(),
+    seconds: d.getSeconds(),
+  };
+}
+
+type TokenValue = (f: Fields) => string;
+
+const hour12 = (f: Fields): number => f.hours % 12 || 12;
 
 // Tried in this order at every position, so the longer token of a letter wins over its prefixes.
 const TOKENS: readonly (readonly [string, TokenValue])[] = [
-  ['yyyy', (d) => zp(d.getFullYear(), 4)],
-  ['yy', (d) => zp(d.getFullYear(), 4).substring(2, 4)],
-  ['MMMM', (d) => gsMonthNames[d.getMonth()] ?? ''],
-  ['MMM', (d) => gsMonthShortNames[d.getMonth()] ?? ''],
-  ['MM', (d) => zp(d.getMonth() + 1, 2)],
-  ['M', (d) => String(d.getMonth() + 1)],
-  ['dddd', (d) => gsDayNames[d.getDay()] ?? ''],
-  ['ddd', (d) => gsDayShortNames[d.getDay()] ?? ''],
-  ['dd', (d) => zp(d.getDate(), 2)],
-  ['d', (d) => String(d.getDate())],
-  ['hh', (d) => zp(hour12(d), 2)],
-  ['h', (d) => String(hour12(d))],
-  ['HH', (d) => zp(d.getHours(), 2)],
-  ['H', (d) => String(d.getHours())],
-  ['mm', (d) => zp(d.getMinutes(), 2)],
-  ['m', (d) => String(d.getMinutes())],
-  ['ss', (d) => zp(d.getSeconds(), 2)],
-  ['s', (d) => String(d.getSeconds())],
+  ['yyyy', (f) => zp(f.year, 4)],
+  ['yy', (f) => zp(f.year, 4).substring(2, 4)],
+  ['MMMM', (f) => gsMonthNames[f.month] ?? ''],
+  ['MMM', (f) => gsMonthShortNames[f.month] ?? ''],
+  ['MM', (f) => zp(f.month + 1, 2)],
+  ['M', (f) => String(f.month + 1)],
+  ['dddd', (f) => gsDayNames[f.weekday] ?? ''],
+  ['ddd', (f) => gsDayShortNames[f.weekday] ?? ''],
+  ['dd', (f) => zp(f.day, 2)],
+  ['d', (f) => String(f.day)],
+  ['hh', (f) => zp(hour12(f), 2)],
+  ['h', (f) => String(hour12(f))],
+  ['HH', (f) => zp(f.hours, 2)],
+  ['H', (f) => String(f.hours)],
+  ['mm', (f) => zp(f.minutes, 2)],
+  ['m', (f) => String(f.minutes)],
+  ['ss', (f) => zp(f.seconds, 2)],
+  ['s', (f) => String(f.seconds)],
 ];
 
 /**
@@ -92,12 +136,13 @@ const TOKENS: readonly (readonly [string, TokenValue])[] = [
 export function format(date: Date, pattern: string): string {
   const time = date.getTime();
   if (time === 0 || Number.isNaN(time)) return NO_BREAK_SPACE;
+  const fields = fieldsOf(date);
   let out = '';
   let i = 0;
   while (i < pattern.length) {
     const hit = TOKENS.find(([token]) => pattern.startsWith(token, i));
     if (hit) {
-      out += hit[1](date);
+      out += hit[1](fields);
       i += hit[0].length;
     } else {
       out += pattern.charAt(i);
@@ -138,12 +183,25 @@ export function instantFromJSON(text: string | null | undefined): Date | null {
 }
 
 /**
- * A service date as a date whose local fields read the UTC+8 wall clock of the instant, in every
- * time zone of the phone: for showing only, as its instant is off by the phone's offset. The
- * fields are copied rather than the instant shifted by the phone's offset: a shift is an hour off
- * whenever the phone's zone changes its daylight-saving time between the instant and the shifted
- * one. A wall-clock time that the phone's zone skips (the hour lost to daylight-saving time) reads
- * an hour later, as any local date would.
+ * The wall-clock time taken as a time of the phone's own zone, as an instant. In the hour that a
+ * change to summer time skips, the local date the fields give lands an hour on; its offset, the
+ * summer one, is the zone's offset at that wall-clock time, so the instant keeps the time shown.
+ */
+function asPhoneTime(wall: Date): number {
+  if (Number.isNaN(wall.getTime())) return NaN;
+  const local = new Date(0);
+  // setFullYear, not the Date constructor: the constructor reads years 0 to 99 as 1900 to 1999,
+  // and the service's "no date" is the year 1.
+  local.setFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
+  local.setHours(wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCMilliseconds());
+  return wall.getTime() + local.getTimezoneOffset() * 60000;
+}
+
+/**
+ * A service date as a date that `format` shows at the UTC+8 wall clock of the instant, in every
+ * time zone of the phone. Its time value is that wall-clock time taken as a time of the phone's
+ * zone: what a request that sends a shown time as a date of the phone writes. What is stored, or
+ * sent back as the instant, comes from `instantFromJSON`.
  * Missing or empty input gives null; a text that does not begin with a wrapped date gives an
  * invalid date. The pattern is accepted for the callers' sake and not used.
  */
@@ -151,13 +209,9 @@ export function getDateFromJSON(text: string | null | undefined, _pattern?: stri
   const instant = instantFromJSON(text);
   if (instant === null) return null;
   const wall = new Date(instant.getTime() + SERVICE_OFFSET_MS);
-  if (Number.isNaN(wall.getTime())) return new Date(NaN);
-  const local = new Date(0);
-  // setFullYear, not the Date constructor: the constructor reads years 0 to 99 as 1900 to 1999,
-  // and the service's "no date" is the year 1.
-  local.setFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
-  local.setHours(wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCMilliseconds());
-  return local;
+  const date = new Date(asPhoneTime(wall));
+  wallClocks.set(date, wall);
+  return date;
 }
 
 /**

@@ -8,6 +8,28 @@ const formatUrl = new URL('./format.ts', import.meta.url).href;
 
 const serviceDate = (ms: number) => `/Date(${ms})/`;
 
+// [the UTC+8 wall clock, the instant, as a time of the phone's zone in New York, in London]
+const CHANGE_DAYS: readonly (readonly [string, number, string, string])[] = [
+  // New York skips 02:00 to 03:00; London is on winter time
+  ['8 Mar 2026 02:30', Date.UTC(2026, 2, 7, 18, 30), '2026-03-08T06:30:00.000Z', '2026-03-08T02:30:00.000Z'],
+  // New York has 01:00 to 02:00 twice (the first one counts); London is on winter time
+  ['1 Nov 2026 01:30', Date.UTC(2026, 9, 31, 17, 30), '2026-11-01T05:30:00.000Z', '2026-11-01T01:30:00.000Z'],
+  // London skips 01:00 to 02:00; New York is on summer time
+  [
+    '29 Mar 2026 01:30',
+    Date.UTC(2026, 2, 28, 17, 30),
+    '2026-03-29T05:30:00.000Z',
+    '2026-03-29T00:30:00.000Z',
+  ],
+  // London has 01:00 to 02:00 twice (the first one counts); New York is on summer time
+  [
+    '25 Oct 2026 01:30',
+    Date.UTC(2026, 9, 24, 17, 30),
+    '2026-10-25T05:30:00.000Z',
+    '2026-10-25T00:30:00.000Z',
+  ],
+];
+
 // Each instant sits near a daylight-saving change of one of the zones, between the instant and the
 // instant shifted by the phone's offset, where a shift by the offset would be an hour off.
 const SERVICE_CASES: readonly (readonly [string, string])[] = [
@@ -19,6 +41,9 @@ const SERVICE_CASES: readonly (readonly [string, string])[] = [
   // Auckland went back to winter time at 14:00 UTC on 5 April 2025
   [serviceDate(Date.UTC(2025, 3, 5, 16, 0)), '6 Apr 2025 00:00'],
   [serviceDate(-62135596800000), '1 Jan 0001 08:00'],
+  // wall-clock times that New York (8 Mar, 1 Nov 2026) and London (29 Mar, 25 Oct 2026) skip or
+  // repeat at their changes: each reads as it is
+  ...CHANGE_DAYS.map(([wall, ms]) => [serviceDate(ms), wall] as const),
 ];
 
 // Noon the day before a change of one of the zones, one day on: the same local time of day.
@@ -38,6 +63,7 @@ console.log(JSON.stringify({
   januaryOffset: new Date(2025, 0, 15).getTimezoneOffset(),
   service: service.map((t) => format(getDateFromJSON(t), pattern)),
   days: days.map(([y, m, d]) => format(addDays(new Date(y, m, d, 12), 1), pattern)),
+  sent: ${JSON.stringify(CHANGE_DAYS.map(([, ms]) => `/Date(${ms})/`))}.map((t) => JSON.stringify(getDateFromJSON(t))),
 }));
 `;
 
@@ -45,6 +71,7 @@ interface ZoneRun {
   januaryOffset: number;
   service: string[];
   days: string[];
+  sent: string[];
 }
 
 describe.each([
@@ -66,5 +93,18 @@ describe.each([
 
   it('steps days across daylight-saving changes at the same local time', () => {
     expect(run.days).toEqual(ADD_DAY_CASES.map(([, expected]) => expected));
+  });
+});
+
+// A shown time sent as a date of the phone (the flight-time request) is that wall-clock time minus
+// the offset the phone's zone has at it, also in the hour the zone skips or repeats.
+describe.each([
+  ['America/New_York', 2],
+  ['Europe/London', 3],
+] as const)('on a phone set to %s, on its change days', (zone, column) => {
+  const run = runInZone<ZoneRun>(zone, script);
+
+  it('a shown time goes out as that time of the phone', () => {
+    expect(run.sent).toEqual(CHANGE_DAYS.map((c) => JSON.stringify(c[column])));
   });
 });
