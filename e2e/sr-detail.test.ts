@@ -221,6 +221,23 @@ test('a registration that fails four times sends four requests, shows nothing, a
   expect(JSON.parse((await kvGet(page, 'Bookmark_SR')) ?? '{}')).toMatchObject({ count: 1 });
 });
 
+test('star, unstar and star again while the first registration is still out: the second is sent beside it', async ({
+  page,
+}) => {
+  await openDetail(page, '34567890', { Bookmark_Alert: 'off' });
+  const held: Route[] = [];
+  await page.route(REGISTER, (route) => void held.push(route));
+  await star(page).click();
+  await expect.poll(() => held.length).toBe(1);
+  await star(page).click();
+  await expect(star(page)).toHaveAttribute('aria-pressed', 'false');
+  await star(page).click();
+  await expect(star(page)).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => held.length).toBe(2);
+  expect(held[1]?.request().postData()).toBe(held[0]?.request().postData());
+  for (const route of held) await route.fulfill({ json: { d: { isSuccess: true } } });
+});
+
 test.describe('a failed route map shows the time-out message and keeps the screen', () => {
   for (const [name, fault] of [
     ['HTTP 500', (route: Route) => route.fulfill({ status: 500, body: 'boom' })],

@@ -4,7 +4,7 @@
 import { kv } from '../../platform/storage.ts';
 import { config } from '../../shell/config.ts';
 import { noteFavouriteAdded } from '../../shell/favourites.ts';
-import { callService, isOut, keepOut } from '../../shell/service.ts';
+import { callService } from '../../shell/service.ts';
 import { shell } from '../../shell/state.ts';
 import type { SrBookmarkEntry } from './srRules.ts';
 
@@ -81,13 +81,12 @@ export function trackingShipment(entry: SrBookmarkEntry): TrackingShipment {
 
 /**
  * Sends the registration; the transport resends a failed one up to three times and then gives up
- * silently. Nothing is shown either way. While the waybill's registration is still out (the star
- * stays live), another one for it is not sent, so the service is not told twice.
+ * silently. Nothing is shown either way. Every star-on sends its own: one still retrying for the
+ * same waybill (starred, unstarred and starred again) runs on beside it, so that a first one that
+ * fails in the end does not leave the starred shipment unregistered.
  */
 export function addTrackingShipment(record: TrackingShipment): Promise<unknown> {
-  const key = `ShipmentRadar_AddTrackingShipment:${record.AWBPrefix}-${record.AWBSuffix}`;
-  if (isOut(key)) return Promise.resolve();
-  return keepOut(key, callService('ShipmentRadar_AddTrackingShipment', record));
+  return callService('ShipmentRadar_AddTrackingShipment', record);
 }
 
 /** The summary's sender; the same as the detail's. */
