@@ -263,8 +263,11 @@ test.describe('search form', () => {
     await expect.poll(() => currentView(page)).toBe(DETAIL);
   });
 
-  test('a scan fills the first free row from the first 11 digits, and nothing else', async ({ page }) => {
+  test('a scan fills the first free row from its first 11 characters as they come; a wrong one is refused on submit', async ({
+    page,
+  }) => {
     await openSearch(page);
+    const bodies = captureBodies(page, 'getTnTList');
     const scan = async (text: string) => {
       await page.evaluate((t) => window.__mvSim?.setScan(t), text);
       await shownView(page).locator('.tnt-scan').click();
@@ -282,13 +285,22 @@ test.describe('search form', () => {
     await expect(field(page, 'Suffix', 2)).toHaveValue('');
     await expect(field(page, 'Prefix', 3)).toHaveValue('160');
     await expect(field(page, 'Suffix', 3)).toHaveValue('12345675');
-    for (const ignored of ['7411234567', '741-12345675', '74112a45675', '']) await scan(ignored);
+    for (const ignored of ['7411234567', '']) await scan(ignored);
     for (const n of [2, 4, 5, 6]) await expect(field(page, 'Suffix', n)).toHaveValue('');
-    for (let i = 0; i < 3; i++) await scan('74123456786');
+    for (let i = 0; i < 2; i++) await scan('74123456786');
     await field(page, 'Suffix', 2).fill('99999992');
+    await scan('74112a45675x');
+    // no free row left: dropped
     await scan('74134567890');
     const suffixes = await Promise.all([1, 2, 3, 4, 5, 6].map((n) => field(page, 'Suffix', n).inputValue()));
-    expect(suffixes).toEqual(['12345675', '99999992', '12345675', '23456786', '23456786', '23456786']);
+    expect(suffixes).toEqual(['12345675', '99999992', '12345675', '23456786', '23456786', '12a45675']);
+    await expect(field(page, 'Prefix', 6)).toHaveValue('741');
+
+    await submit(page);
+    await expect(shownView(page).locator('#txtAlertTnt')).toHaveText(INVALID_TEXT);
+    expect(await marked(page)).toEqual(['S6']);
+    await expect(loader(page)).toHaveCount(0);
+    expect(bodies).toEqual([]);
   });
 
   const failures: [string, (route: Route) => Promise<void>][] = [
@@ -568,14 +580,30 @@ test.describe('waybill detail', () => {
     await expect(shownView(page).locator('#route-origin')).toHaveText('');
   });
 
-  test('a reply with no item says not found, draws no card and hides the indicator', async ({ page }) => {
+  test('a refresh whose reply holds no item draws nothing new: card, header and records stay, no message', async ({
+    page,
+  }) => {
     await openDetail(page, '741-45678905-');
-    await page.route('**/Service.asmx/getTnTList', (route) => route.fulfill({ json: { d: [] } }));
+    const records = await Promise.all(
+      ['VELTRAN_TNT_BK_DATA', 'VELTRAN_TNT_SH_DATA', 'VELTRAN_TNT_ULD_DATA'].map((k) => kvGet(page, k)),
+    );
+    let asked = 0;
+    await page.route('**/Service.asmx/getTnTList', (route) => {
+      asked += 1;
+      return route.fulfill({ json: { d: [] } });
+    });
     await page.locator('#header_btnRefresh').click();
-    await expect(messageBox(page)).toHaveText('AWB not found');
-    await expect(card(page)).toHaveCount(0);
+    await expect.poll(() => asked).toBe(1);
     await expect(loader(page)).toHaveCount(0);
+    await page.waitForTimeout(200);
+    await expect(page.locator('.km-window')).toHaveCount(0);
+    await expect(card(page).locator('.tntd-awb')).toHaveText('741-45678905');
     await expect(shownView(page).locator('#route-origin-code')).toHaveText('PVG');
+    expect(
+      await Promise.all(
+        ['VELTRAN_TNT_BK_DATA', 'VELTRAN_TNT_SH_DATA', 'VELTRAN_TNT_ULD_DATA'].map((k) => kvGet(page, k)),
+      ),
+    ).toEqual(records);
   });
 
   test('service texts are shown as text, never as markup', async ({ page }) => {

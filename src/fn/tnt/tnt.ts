@@ -288,7 +288,7 @@ export function tntScan(): void {
   scanBarcode(getScanResult);
 }
 
-/** Fills the first free row (prefix empty or "741", suffix empty); a text without 11 leading digits fills none. */
+/** Fills the first free row (prefix empty or "741", suffix empty); a text under 11 characters fills none. */
 export function getScanResult(result: ScanResult): void {
   const scanned = scannedWaybill(result.text ?? '');
   if (!scanned) return;

@@ -214,8 +214,7 @@ async function readList(key: WaybillKey, seq: number): Promise<void> {
 }
 
 /** The not-found text to show instead of a card, or null when the item can be drawn. */
-export function detailNotFound(item: TrackingItem | undefined): string | null {
-  if (!item) return NOT_FOUND_FALLBACK;
+export function detailNotFound(item: TrackingItem): string | null {
   if (item.TracknTraceBkgInfoRes.length > 0) return null;
   const pending = item.TracknTraceShipmentTmp[0]?.Status;
   if (isNotFoundStatus(pending)) return pending ?? NOT_FOUND_FALLBACK;
@@ -227,13 +226,19 @@ export function detailNotFound(item: TrackingItem | undefined): string | null {
 }
 
 function handleReply(item: TrackingItem | undefined, stale: boolean): void {
+  // A reply without an item is not handled: no card is drawn, and what the last handled reply
+  // drew and stored (card, header, records) stays, without a message.
+  if (!item) {
+    hideLoading();
+    return;
+  }
   const notFound = detailNotFound(item);
-  if (notFound !== null || !item) {
+  if (notFound !== null) {
     tntdetail.card = null;
     currentTNTNoteJson = '';
     draw();
     hideLoading();
-    if (!stale) showMessageBox(notFound ?? NOT_FOUND_FALLBACK);
+    if (!stale) showMessageBox(notFound);
     return;
   }
   const handledAt = Date.now();

@@ -74,8 +74,10 @@ describe('scanned text', () => {
     ['7411234567512', { prefix: '741', suffix: '12345675' }],
     ['74112345675', { prefix: '741', suffix: '12345675' }],
     ['7411234567', null],
-    ['741-12345675', null],
-    ['741|2345675123', null],
+    // taken as they come: the search refuses them when it is submitted
+    ['741-12345675', { prefix: '741', suffix: '-1234567' }],
+    ['741|2345675123', { prefix: '741', suffix: '|2345675' }],
+    ['ABC12345675', { prefix: 'ABC', suffix: '12345675' }],
     ['', null],
   ])('%j fills %j', (text, want) => {
     expect(scannedWaybill(text)).toStrictEqual(want);

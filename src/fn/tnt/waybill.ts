@@ -89,8 +89,13 @@ export function checkRow(prefix: string, suffix: string, house: string): RowChec
   return { kind, markPrefix, markSuffix, markHouse };
 }
 
-/** The prefix and suffix of a scanned waybill barcode: its first 11 characters, when they are digits. */
+/**
+ * The prefix and suffix of a scanned waybill barcode: its first 11 characters as they come, 3 and
+ * 8; null for a shorter text. A wrong scan is refused when the form is submitted, where the row
+ * check takes digits only.
+ */
 export function scannedWaybill(text: string): { prefix: string; suffix: string } | null {
-  const m = /^(\d{3})(\d{8})/.exec(text);
-  return m ? { prefix: m[1] ?? '', suffix: m[2] ?? '' } : null;
+  const chars = [...text];
+  if (chars.length < 11) return null;
+  return { prefix: chars.slice(0, 3).join(''), suffix: chars.slice(3, 11).join('') };
 }
