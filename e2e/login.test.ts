@@ -300,10 +300,10 @@ test.describe('a packed target after sign-in', () => {
     ],
     ['a path that is not a notice target opens home', '?path=fn/setting/setting', DEMO, 'fn/home/home'],
     [
-      'a radar target with a bad waybill opens home',
+      'a radar target whose waybill is no number opens the radar detail as it came',
       '?path=fn/sr/sr_detail@AWBPrefix>7<AWBSuffix>1',
       DEMO,
-      'fn/home/home',
+      'fn/sr/sr_detail',
     ],
     ['an unknown page opens home', '?path=fn/nowhere/nowhere@a>1', DEMO, 'fn/home/home'],
   ] as const) {

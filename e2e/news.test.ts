@@ -331,8 +331,8 @@ test.describe('news detail', () => {
     ]);
   });
 
-  for (const id of ['12a', '1%3Cb%3E', '-5', '1.5']) {
-    test(`a notice id "${decodeURIComponent(id)}" that is not digits asks nothing and shows no earlier item`, async ({
+  for (const id of ['12a', '1%3Cb%3E', '-5', '1.5', '10%26newsID%3D1026%23x']) {
+    test(`a notice id "${decodeURIComponent(id)}" that is not digits is asked for as it came`, async ({
       page,
     }) => {
       const sent = captureBodies(page, 'getNewsDetails');
@@ -340,10 +340,16 @@ test.describe('news detail', () => {
       await gotoView(page, `${DETAIL}?newsID=1026`);
       await expect(v(page).locator('#newsHeading')).not.toBeEmpty();
       await gotoView(page, `${DETAIL}?newsID=${id}`);
+      await expect.poll(() => sent.length).toBe(2);
+      expect(sent[1]).toEqual({
+        Token: 'MVN',
+        ObjRequest: { NewsID: decodeURIComponent(id), Culture: 'en-US', Port: '' },
+      });
+      // the service knows no such item: nothing of the one before stays
       await expect(v(page).locator('#newsHeading')).toBeEmpty();
       await expect(v(page).locator('#newsContent')).toBeEmpty();
       await expect(page.locator('#km-loader.km-loader-on')).toHaveCount(0);
-      expect(sent).toHaveLength(1);
+      await expect(page.locator('.km-window')).toHaveCount(0);
     });
   }
 

@@ -99,18 +99,29 @@ test.describe('push notices', () => {
     await expect(dialog.locator('.dialog-message')).toHaveText('A plain notice');
   });
 
-  test('on iOS a notice of another category is ignored, and a malformed shipment too', async ({ page }) => {
+  test('on iOS a notice of another category is ignored', async ({ page }) => {
     await ready(page, 'iOS');
-    await page.evaluate(() => {
-      window.__mvSim?.pushNotice({ Category: 'PROMO', message: 'x', title: 'y' });
-      window.__mvSim?.pushNotice({
-        Category: 'SHIPMENTRADAR_STATUSUPDATE',
-        AWBPrefix: '741',
-        AWBSuffix: '1&x=1',
-      });
-    });
+    await page.evaluate(() => window.__mvSim?.pushNotice({ Category: 'PROMO', message: 'x', title: 'y' }));
     await page.waitForTimeout(300);
     await expect(page.locator('.native-dialog')).toHaveCount(0);
     expect(await currentView(page)).toBe('fn/home/home');
+  });
+
+  test('values that are not digits travel as they came, through sign-in to their screens', async ({
+    page,
+  }) => {
+    await ready(page, 'Android');
+    const odd = { Category: 'SHIPMENTRADAR_STATUSUPDATE', AWBPrefix: '741', AWBSuffix: '1&x=1#y' };
+    await android(page, odd);
+    await expect.poll(() => currentView(page)).toBe('fn/login/login');
+    expect(await params(page)).toEqual({ path: 'fn/sr/sr_detail@AWBPrefix>741<AWBSuffix>1%26x%3D1%23y' });
+    await page.locator('#txtUserName').fill('demo');
+    await page.locator('#password').fill('demo123');
+    await page.locator('#footer_btnSubmit').click();
+    await expect.poll(() => currentView(page)).toBe('fn/sr/sr_detail');
+    expect(await params(page)).toEqual({ AWBPrefix: '741', AWBSuffix: '1&x=1#y' });
+    await android(page, { Category: 'BULLETIN', EventID: '8a&newsID=9' });
+    await expect.poll(() => params(page)).toEqual({ newsID: '8a&newsID=9' });
+    expect(await currentView(page)).toBe('fn/news/newsDetail');
   });
 });

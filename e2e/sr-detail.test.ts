@@ -150,14 +150,16 @@ test('the star: nothing before the reply; then add with its dates, once-only mes
   await expect.poll(() => held.length).toBe(1);
   expect(sent[0]?.postData()).toBe(body('23456786', 'DEMOAG'));
 
-  await star(page).click();
+  // no record to keep yet: the star shows unavailable
+  await expect(star(page)).toBeDisabled();
+  await expect(star(page)).toHaveAttribute('aria-pressed', 'false');
   await page.waitForTimeout(200);
   expect(await kvGet(page, 'Bookmark_SR')).toBeNull();
   expect(registrations).toHaveLength(0);
-  await expect(star(page)).toHaveAttribute('aria-pressed', 'false');
 
   await held[0]?.continue();
   await expect(legs(page)).toHaveCount(2);
+  await expect(star(page)).toBeEnabled();
   await star(page).click();
   await expect(messageBox(page)).toHaveText('Added to my favourites');
   await page.locator('.messagebox-ok').click();
@@ -187,6 +189,26 @@ test('the star: nothing before the reply; then add with its dates, once-only mes
   await page.waitForTimeout(200);
   await expect(messageBox(page)).toHaveCount(0);
   expect(registrations).toHaveLength(2);
+});
+
+test('a lit star before the reply removes at once, then waits for the record to add again', async ({
+  page,
+}) => {
+  const stored =
+    '{"count":1,"sr":[{"AWBPrefix":"741","AWBSuffix":"23456786","Origin":"HKG","Destination":"ORD","BookmarkDate":"1","ExpireDate":"2"}]}';
+  await openApp(page, { storage: { ...storedProfile(), Bookmark_SR: stored, Bookmark_Alert: 'off' } });
+  const held: Route[] = [];
+  await page.route(ROUTE_MAP, (route) => void held.push(route));
+  await gotoView(page, detail('23456786'));
+  await expect.poll(() => held.length).toBe(1);
+  await expect(star(page)).toHaveAttribute('aria-pressed', 'true');
+  await star(page).click();
+  await expect(star(page)).toHaveAttribute('aria-pressed', 'false');
+  await expect(star(page)).toBeDisabled();
+  expect(await kvGet(page, 'Bookmark_SR')).toBe('{"count":0,"sr":[]}');
+  await held[0]?.continue();
+  await expect(legs(page)).toHaveCount(2);
+  await expect(star(page)).toBeEnabled();
 });
 
 test('a star found in the list turns on at the showing, an expired entry too; removing with no list writes an empty one', async ({
@@ -255,6 +277,8 @@ test.describe('a failed route map shows the time-out message and keeps the scree
       await expect(messageBox(page)).toHaveText('Time out, please try again.');
       expect(await header(page)).toEqual(['741 - 23456786', '(HKG - ORD)', '26 Dec 2026 21:05']);
       await expect(legs(page)).toHaveCount(2);
+      // the legs stay, but this showing read no record to keep
+      await expect(star(page)).toBeDisabled();
     });
   }
 });
@@ -290,22 +314,32 @@ test('another waybill is never drawn beside the star of the one asked for', asyn
   await expect(legs(page)).toHaveCount(0);
 });
 
-test.describe('a query that is no waybill number is not sent', () => {
-  for (const query of [
-    'AWBPrefix=741',
-    'AWBPrefix=74&AWBSuffix=23456786',
-    'AWBPrefix=741&AWBSuffix=2345678x',
-    'AWBPrefix=741&AWBSuffix=23456786%26Token%3Dx',
-  ]) {
+test.describe('a query that is no waybill number is sent as it comes', () => {
+  for (const [query, sentBody, shown] of [
+    ['AWBPrefix=741', '{"Token":null,"ShortCode":null,"AWBPrefix":"741"}', '741 - '],
+    [
+      'AWBPrefix=74&AWBSuffix=23456786',
+      '{"Token":null,"ShortCode":null,"AWBPrefix":"74","AWBSuffix":"23456786"}',
+      '74 - 23456786',
+    ],
+    [
+      'AWBPrefix=741&AWBSuffix=23456786%26Token%3Dx%23y',
+      '{"Token":null,"ShortCode":null,"AWBPrefix":"741","AWBSuffix":"23456786&Token=x#y"}',
+      '741 - 23456786&Token=x#y',
+    ],
+  ] as const) {
     test(query, async ({ page }) => {
-      await openApp(page);
+      await openApp(page, { storage: { Bookmark_Alert: 'off' } });
       const sent = capture(page, 'getShipmentRadarRouteMap');
       await gotoView(page, `${DETAIL}?${query}`);
       expect(await currentView(page)).toBe(DETAIL);
-      await page.waitForTimeout(300);
-      expect(sent).toHaveLength(0);
-      await expect(star(page)).toBeDisabled();
-      expect(await header(page)).toEqual(['', '', '']);
+      await expect.poll(() => sent.length).toBe(1);
+      expect(sent[0]?.postData()).toBe(sentBody);
+      // the service knows no such waybill and answers with the number alone
+      await expect(view(page).locator('#srAWB')).toHaveText(shown);
+      await expect(legs(page)).toHaveCount(0);
+      await expect(messageBox(page)).toHaveCount(0);
+      await expect(star(page)).toBeEnabled();
     });
   }
 });

@@ -508,7 +508,7 @@ test.describe('summary replies and failures', () => {
     });
   }
 
-  test('a waybill without legs and one that is no number: cards without legs, the second links nowhere', async ({
+  test('a waybill without legs and one that is no number: cards without legs, the second opens its detail as it came', async ({
     page,
   }) => {
     await openForm(page);
@@ -518,19 +518,26 @@ test.describe('summary replies and failures', () => {
         RejectResponse: null,
         Result: [
           { AWBPrefix: '741', AWBSuffix: '99999992', lstFlight: [] },
-          { AWBPrefix: '741', AWBSuffix: '<i>1</i>&x=1', lstFlight: [] },
+          { AWBPrefix: '741', AWBSuffix: '<i>1</i>&x=1#y', lstFlight: [] },
         ],
       }),
     );
     await submit(page);
-    await expect(cards(page).locator('.srs-awb')).toHaveText(['741-99999992', '741-<i>1</i>&x=1']);
-    await cards(page).nth(1).click();
-    await page.waitForTimeout(200);
-    expect(await currentView(page)).toBe(SUMMARY);
+    await expect(cards(page).locator('.srs-awb')).toHaveText(['741-99999992', '741-<i>1</i>&x=1#y']);
     await cards(page).nth(0).locator('.srs-star').click();
     await page.locator('.messagebox-ok').click();
     const list = JSON.parse((await kvGet(page, 'Bookmark_SR')) ?? '{}') as { sr: Record<string, string>[] };
     expect(list.sr.map((e) => [e.AWBSuffix, e.Origin, e.Destination])).toEqual([['99999992', '', '']]);
+
+    const routeMaps = capture(page, 'getShipmentRadarRouteMap');
+    await cards(page).nth(1).click();
+    await expect.poll(() => currentView(page)).toBe('fn/sr/sr_detail');
+    expect(await page.evaluate(() => window.__mvTest?.viewParams())).toEqual({
+      AWBPrefix: '741',
+      AWBSuffix: '<i>1</i>&x=1#y',
+    });
+    await expect.poll(() => routeMaps.length).toBe(1);
+    expect(routeMaps[0]?.postDataJSON()).toMatchObject({ AWBPrefix: '741', AWBSuffix: '<i>1</i>&x=1#y' });
   });
 
   test('a stored search that the form did not write is not sent', async ({ page }) => {

@@ -53,7 +53,8 @@ export function newsMethods(settings: Settings): [string, MethodDef][] {
       member(
         'ObjRequest',
         record(
-          member('NewsID', text({ pattern: /^\d{1,18}$/ })),
+          // a notice's id as it came: any text that is not empty
+          member('NewsID', text({ pattern: /[\s\S]/ })),
           member('Culture', text({ oneOf: ['en-US'] })),
           member('Port', text({ pattern: STATION })),
         ),

@@ -2,7 +2,7 @@
 // registration of a starred shipment for tracking. The sample shipments are in data/radar.ts.
 import type { Settings } from '../settings.ts';
 import type { MethodDef } from './method-def.ts';
-import { exactly, member, nullable, record, text, type Member } from './shape.ts';
+import { exactly, member, nullable, optional, record, text, type Member } from './shape.ts';
 import { NO_DATE, sampleNow, serviceDate } from './data/dates.ts';
 import { portByCode } from './data/ports.ts';
 import {
@@ -15,8 +15,6 @@ import {
   type RadarShipment,
 } from './data/radar.ts';
 
-const PREFIX = /^\d{3}$/;
-const SUFFIX = /^\d{8}$/;
 const HK_OFFSET_MS = 8 * 3600000;
 const DAY_MS = 86400000;
 
@@ -273,13 +271,13 @@ export function summary(s: SummarySearch, now: number) {
 export function shipmentRadarMethods(settings: Settings): [string, MethodDef][] {
   const head: Member[] = [member('Token', exactly(null)), member('ShortCode', nullable(text()))];
 
+  // The app sends the waybill of its screen's query as it came, and leaves out a part the query
+  // lacks; a waybill that is no number is one the radar does not know.
   const route: MethodDef = {
-    body: record(
-      ...head,
-      member('AWBPrefix', text({ pattern: PREFIX })),
-      member('AWBSuffix', text({ pattern: SUFFIX })),
-    ),
-    answer: (b: { AWBPrefix: string; AWBSuffix: string }) => ({ Result: routeMap(b.AWBPrefix, b.AWBSuffix) }),
+    body: record(...head, optional('AWBPrefix', text()), optional('AWBSuffix', text())),
+    answer: (b: { AWBPrefix?: string; AWBSuffix?: string }) => ({
+      Result: routeMap(b.AWBPrefix ?? '', b.AWBSuffix ?? ''),
+    }),
   };
 
   const search: MethodDef = {
@@ -295,8 +293,8 @@ export function shipmentRadarMethods(settings: Settings): [string, MethodDef][] 
         record(
           member('AppID', exactly(settings.AppID, 'the AppID setting')),
           member('Device_UUID', text()),
-          member('AWBPrefix', text({ pattern: PREFIX })),
-          member('AWBSuffix', text({ pattern: SUFFIX })),
+          member('AWBPrefix', text()),
+          member('AWBSuffix', text()),
           member('Origin', text({ pattern: /^([A-Z0-9]{3})?$/ })),
           member('Destination', text({ pattern: /^([A-Z0-9]{3})?$/ })),
           member('PlannedDeliveryTime', text({ pattern: /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/ })),

@@ -68,20 +68,15 @@ describe('getNewsDetails', () => {
     expect(String((await detail('1026')).Content)).toMatch(
       /<a href="http:\/\/[^"]+">.*<a href="http:\/\/[^"]+">/,
     );
-    expect(await detail('999999')).toEqual({
-      NewsID: null,
-      HeadingText: null,
-      PublishDT: null,
-      Content: null,
-    });
+    // a notice's id as it came, digits or not
+    for (const id of ['999999', '10;26', '12a']) {
+      expect(await detail(id)).toEqual({ NewsID: null, HeadingText: null, PublishDT: null, Content: null });
+    }
   });
 
   it.each([
     ['an id that is a number', { Token: token, ObjRequest: { NewsID: 1026, Culture: 'en-US', Port: '' } }],
-    [
-      'an id that is not digits',
-      { Token: token, ObjRequest: { NewsID: '10;26', Culture: 'en-US', Port: '' } },
-    ],
+    ['an empty id', { Token: token, ObjRequest: { NewsID: '', Culture: 'en-US', Port: '' } }],
     [
       'the app language as culture',
       { Token: token, ObjRequest: { NewsID: '1026', Culture: 'zh-HK', Port: '' } },

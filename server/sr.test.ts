@@ -49,11 +49,17 @@ describe('getShipmentRadarRouteMap', () => {
     }
   });
 
-  it('answers a waybill it does not know with the number alone', async () => {
-    expect(await d('getShipmentRadarRouteMap', body('741', '99999992'))).toEqual({
+  // the app sends its query's waybill as it came, without a part the query lacks
+  it.each([
+    ['a waybill it does not know', body('741', '99999992'), '741', '99999992'],
+    ['a prefix of two digits', body('74', '12345675'), '74', '12345675'],
+    ['a serial with other characters', body('741', '12&x=1#'), '741', '12&x=1#'],
+    ['no AWBSuffix', { Token: null, ShortCode: null, AWBPrefix: '741' }, '741', ''],
+  ])('answers %s with the number alone', async (_name, b, AWBPrefix, AWBSuffix) => {
+    expect(await d('getShipmentRadarRouteMap', b)).toEqual({
       Result: {
-        AWBPrefix: '741',
-        AWBSuffix: '99999992',
+        AWBPrefix,
+        AWBSuffix,
         Orig: null,
         Dest: null,
         DLVTime: '/Date(-62135596800000)/',
@@ -63,8 +69,6 @@ describe('getShipmentRadarRouteMap', () => {
   });
 
   it.each([
-    ['no AWBSuffix', { Token: null, ShortCode: null, AWBPrefix: '741' }],
-    ['a prefix of two digits', body('74', '12345675')],
     ['a token', { ...body('741', '12345675'), Token: 'x' }],
     ['members out of order', { Token: null, AWBPrefix: '741', ShortCode: null, AWBSuffix: '12345675' }],
   ])('refuses %s with 400', async (_name, b) => {

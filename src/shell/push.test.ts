@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { androidNotice, noticeLink, packTarget } from './push.ts';
+import { androidNotice, noticeLink, packTarget, type NoticeFields } from './push.ts';
+import { parseQuery, splitTarget } from '../toolkit/app.ts';
+import { afterSignIn } from '../fn/login/login.ts';
 
 describe('notice links', () => {
   const shipment = { Category: 'SHIPMENTRADAR_STATUSUPDATE', AWBPrefix: '741', AWBSuffix: '12345675' };
@@ -10,13 +12,13 @@ describe('notice links', () => {
       'shipment, signed out',
       shipment,
       false,
-      'fn/login/login?path=fn/sr/sr_detail@AWBPrefix>741<AWBSuffix>12345675',
+      'fn/login/login?path=fn%2Fsr%2Fsr_detail%40AWBPrefix%3E741%3CAWBSuffix%3E12345675',
     ],
     [
       'bulletin with Airport, signed out',
       { ...bulletin, Airport: 'HKG' },
       false,
-      'fn/login/login?Airport=HKG&path=fn/news/newsDetail@newsID>88',
+      'fn/login/login?Airport=HKG&path=fn%2Fnews%2FnewsDetail%40newsID%3E88',
     ],
     [
       'bulletin with Airport, signed in',
@@ -37,14 +39,49 @@ describe('notice links', () => {
 
   it.each([
     ['shipment without suffix', { ...shipment, AWBSuffix: '' }],
-    ['shipment with a suffix that would add a parameter', { ...shipment, AWBSuffix: '12345675&x=1' }],
-    ['shipment with a short prefix', { ...shipment, AWBPrefix: '74' }],
     ['bulletin without id', { Category: 'BULLETIN' }],
-    ['bulletin with a path in its id', { Category: 'BULLETIN', EventID: '88/../../x' }],
-    ['bulletin with an airport that carries a query', { ...bulletin, Airport: 'HKG&path=x' }],
     ['another category', { Category: 'PROMO', message: 'hi' }],
   ])('ignored: %s', (_name, notice) => {
     expect(noticeLink(notice, false)).toBeNull();
+  });
+
+  /** The path and query that the screen a link opens reads. */
+  const opened = (link: string) => {
+    const { path, query } = splitTarget(link);
+    return { path, params: parseQuery(query) };
+  };
+
+  // The values come as they are to the screen, straight or through sign-in, each one value of its
+  // own parameter whatever it holds.
+  it.each([
+    ['a suffix that would add a parameter', { ...shipment, AWBSuffix: '12345675&x=1' }],
+    ['a short prefix and a suffix with a hash', { ...shipment, AWBPrefix: '74', AWBSuffix: '1#2?3' }],
+    ['the packing signs and a percent', { ...shipment, AWBPrefix: '7@1', AWBSuffix: '<1>2%41' }],
+  ])('a shipment with %s opens the radar detail with those values', (_name, notice: NoticeFields) => {
+    const values = { AWBPrefix: notice.AWBPrefix, AWBSuffix: notice.AWBSuffix };
+    expect(opened(noticeLink(notice, true) ?? '')).toEqual({ path: 'fn/sr/sr_detail', params: values });
+    const login = opened(noticeLink(notice, false) ?? '');
+    expect(login.path).toBe('fn/login/login');
+    expect(opened(afterSignIn(login.params, 'HKG'))).toEqual({ path: 'fn/sr/sr_detail', params: values });
+  });
+
+  it.each([
+    ['a path in its id', { ...bulletin, EventID: '88/../../x' }],
+    ['an id with a query and markup', { ...bulletin, EventID: '8&newsID=9#"><b>' }],
+  ])('a bulletin with %s opens the news item with that id', (_name, notice: NoticeFields) => {
+    const item = { path: 'fn/news/newsDetail', params: { newsID: notice.EventID } };
+    expect(opened(noticeLink(notice, true) ?? '')).toEqual(item);
+    const login = opened(noticeLink({ ...notice, Airport: 'HKG' }, false) ?? '');
+    expect(opened(afterSignIn(login.params, 'HKG'))).toEqual(item);
+  });
+
+  it('a bulletin whose airport carries a query goes through sign-in with that airport, and ends at home', () => {
+    const login = opened(noticeLink({ ...bulletin, Airport: 'HKG&path=x' }, false) ?? '');
+    expect(login).toEqual({
+      path: 'fn/login/login',
+      params: { Airport: 'HKG&path=x', path: 'fn/news/newsDetail@newsID>88' },
+    });
+    expect(afterSignIn(login.params, 'HKG')).toBe('fn/home/home');
   });
 
   it('packs every "?", "=" and "&"', () => {

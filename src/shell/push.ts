@@ -8,6 +8,7 @@ import { updatePushNotificationToken } from './profile.ts';
 import { gotoView } from './app.ts';
 import { hasLoggedIn } from './ui.ts';
 import { t } from './i18n.ts';
+import { newsDetailPath, queryValue, radarDetailPath } from './targets.ts';
 
 const SHIPMENT = 'SHIPMENTRADAR_STATUSUPDATE';
 const BULLETIN = 'BULLETIN';
@@ -33,9 +34,9 @@ export function packTarget(target: string): string {
 }
 
 /**
- * The link a notice opens, or null for a notice to ignore. The fields come from outside the app and
- * become a page path, so each must have its expected form (waybill digits, a numeric news id, a
- * port code); a notice with anything else is ignored rather than opened.
+ * The link a notice opens, or null for a notice to ignore. The fields come from outside the app:
+ * they are taken as they come and written encoded into the queries, so that none of them can add
+ * a parameter or end the path; the sign-in screen opens only the two notice screens.
  */
 export function noticeLink(n: NoticeFields, signedIn: boolean): string | null {
   const category = text(n.Category);
@@ -43,18 +44,16 @@ export function noticeLink(n: NoticeFields, signedIn: boolean): string | null {
     const prefix = text(n.AWBPrefix);
     const suffix = text(n.AWBSuffix);
     if (!prefix || !suffix) return null;
-    if (!/^\d{3}$/.test(prefix) || !/^\d{8}$/.test(suffix)) return null;
-    const target = `fn/sr/sr_detail?AWBPrefix=${prefix}&AWBSuffix=${suffix}`;
-    return signedIn ? target : `fn/login/login?path=${packTarget(target)}`;
+    const target = radarDetailPath(prefix, suffix);
+    return signedIn ? target : `fn/login/login?path=${queryValue(packTarget(target))}`;
   }
   if (category === BULLETIN) {
     const id = text(n.EventID);
-    if (!id || !/^\d+$/.test(id)) return null;
-    const target = `fn/news/newsDetail?newsID=${id}`;
+    if (!id) return null;
+    const target = newsDetailPath(id);
     const airport = text(n.Airport);
     if (signedIn || !airport) return target;
-    if (!/^[A-Za-z0-9]{3}$/.test(airport)) return null;
-    return `fn/login/login?Airport=${airport}&path=${packTarget(target)}`;
+    return `fn/login/login?Airport=${queryValue(airport)}&path=${queryValue(packTarget(target))}`;
   }
   return null;
 }

@@ -15,6 +15,7 @@ import { gotoView } from '../../shell/app.ts';
 import { hideLoading, showLoading, showMessageBox } from '../../shell/ui.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
 import { shell } from '../../shell/state.ts';
+import { NEWS_DETAIL, newsDetailPath, RADAR_DETAIL, radarDetailPath } from '../../shell/targets.ts';
 import './login.css';
 
 const LOGIN_PATH = 'fn/login/login';
@@ -70,10 +71,21 @@ function onlyKeys(pairs: Map<string, string>, keys: readonly string[]): boolean 
   return pairs.size === keys.length && keys.every((k) => pairs.has(k));
 }
 
+/** A query value read back as it came; null for a broken escape. */
+function decoded(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The screen that an unpacked push target may open, rebuilt from its checked values, or null. The
- * target arrives from outside the app, so only the two screens that notices lead to are opened, and
- * only with their own parameters in their own form: any other page or value ends on the home screen.
+ * The screen that an unpacked push target may open, rebuilt from its values, or null. The target
+ * arrives from outside the app, so only the two screens that notices lead to are opened, and only
+ * with their own parameters; the values are taken as they come and written encoded again, so that
+ * none can add a parameter. Any other page ends on the home screen.
  */
 export function allowedTarget(target: string): string | null {
   const q = target.indexOf('?');
@@ -81,17 +93,16 @@ export function allowedTarget(target: string): string | null {
   const pairs = queryPairs(target.slice(q + 1));
   if (!pairs) return null;
   switch (target.slice(0, q)) {
-    case 'fn/sr/sr_detail': {
-      const prefix = pairs.get('AWBPrefix') ?? '';
-      const suffix = pairs.get('AWBSuffix') ?? '';
+    case RADAR_DETAIL: {
       if (!onlyKeys(pairs, ['AWBPrefix', 'AWBSuffix'])) return null;
-      if (!/^\d{3}$/.test(prefix) || !/^\d{8}$/.test(suffix)) return null;
-      return `fn/sr/sr_detail?AWBPrefix=${prefix}&AWBSuffix=${suffix}`;
+      const prefix = decoded(pairs.get('AWBPrefix'));
+      const suffix = decoded(pairs.get('AWBSuffix'));
+      return prefix === null || suffix === null ? null : radarDetailPath(prefix, suffix);
     }
-    case 'fn/news/newsDetail': {
-      const id = pairs.get('newsID') ?? '';
-      if (!onlyKeys(pairs, ['newsID']) || !/^\d+$/.test(id)) return null;
-      return `fn/news/newsDetail?newsID=${id}`;
+    case NEWS_DETAIL: {
+      if (!onlyKeys(pairs, ['newsID'])) return null;
+      const id = decoded(pairs.get('newsID'));
+      return id ? newsDetailPath(id) : null;
     }
     default:
       return null;

@@ -66,14 +66,8 @@ function newsDetailInit(): void {
 async function newsDetailShow(): Promise<void> {
   const seq = ++showSeq;
   showLoading();
-  // A query id serves only the showing that carries it; it must be digits, since it comes from a
-  // push notice. One that is not is refused: nothing is asked and no earlier item stays shown.
+  // A query id serves only the showing that carries it, as it came from the push notice.
   const fromQuery = queryNewsId(shell.mobileApp?.view()?.params.newsID);
-  if (fromQuery === null) {
-    fill('', '', null);
-    hideLoading();
-    return;
-  }
   const item = fromQuery ?? newsHandOver.newsID;
   const port = fromQuery === undefined ? newsHandOver.newsPort : '';
   if (!item) {

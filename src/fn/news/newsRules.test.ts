@@ -59,11 +59,9 @@ describe('request values', () => {
     [undefined, undefined],
     ['', undefined],
     ['123', '123'],
-    ['12a', null],
-    ['-1', null],
-    ['1 2', null],
-    ['../x', null],
-    ['1234567890123456789', null],
+    ['12a', '12a'],
+    ['1&newsID=2#x', '1&newsID=2#x'],
+    ['1234567890123456789', '1234567890123456789'],
   ])('query newsID %j is taken as %j', (value, id) => {
     expect(queryNewsId(value)).toBe(id);
   });

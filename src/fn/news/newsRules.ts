@@ -70,10 +70,12 @@ export function newsCulture(language: unknown): 'zh-HK' | 'zh-CN' | 'en-US' {
   return 'en-US';
 }
 
-/** A news item's identifier from a screen query: digits only, else none. */
-export function queryNewsId(value: string | undefined): string | null | undefined {
-  if (value === undefined || value === '') return undefined;
-  return /^\d{1,18}$/.test(value) ? value : null;
+/**
+ * A news item's identifier from a screen query, as it came when it is there and not empty (it
+ * reaches the service only as a member of the request's JSON); none otherwise.
+ */
+export function queryNewsId(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
 }
 
 const NO_DATE = '/Date(-62135596800000)/';

@@ -296,7 +296,7 @@ describe('summary', () => {
       ['HKG/ANC', ''],
       ['ANC/ORD', '05 May 14:30'],
     ]);
-    expect(first).toMatchObject({ awbText: '741-34567890', tappable: true, isFavourite: true });
+    expect(first).toMatchObject({ awbText: '741-34567890', isFavourite: true });
     expect(first?.entry).toEqual({
       AWBPrefix: '741',
       AWBSuffix: '34567890',
@@ -305,8 +305,8 @@ describe('summary', () => {
       BookmarkDate: String(now),
       ExpireDate: String(now + 2 * DAY),
     });
-    // a waybill that is no plain number is shown but links nowhere; without legs its ends are empty
-    expect(second).toMatchObject({ tappable: false, isFavourite: false, legs: [] });
+    // a waybill that is no plain number is kept as it came; without legs its ends are empty
+    expect(second).toMatchObject({ AWBSuffix: '1234567x', isFavourite: false, legs: [] });
     expect([second?.entry.Origin, second?.entry.Destination]).toEqual(['', '']);
   });
 });

@@ -22,16 +22,6 @@ export interface SrBookmarkEntry {
   ExpireDate: string;
 }
 
-const PREFIX = /^\d{3}$/;
-const SUFFIX = /^\d{8}$/;
-
-/** True for a prefix of 3 digits and a serial of 8: only such a waybill is asked for or linked to. */
-export function isRadarWaybill(prefix: unknown, suffix: unknown): boolean {
-  return (
-    typeof prefix === 'string' && typeof suffix === 'string' && PREFIX.test(prefix) && SUFFIX.test(suffix)
-  );
-}
-
 /** A discrepancy flag is set by true, a number other than 0 or any text that is not empty ("F" too). */
 export function isFlagSet(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
@@ -299,8 +289,6 @@ export interface SummaryCard {
   AWBPrefix: string;
   AWBSuffix: string;
   awbText: string;
-  /** a card opens the detail only for a waybill of plain digits */
-  tappable: boolean;
   isFavourite: boolean;
   entry: SrBookmarkEntry;
   legs: SummaryLeg[];
@@ -355,16 +343,10 @@ export function readSummary(d: unknown, ctx: SummaryContext): SummaryOutcome {
       AWBPrefix: prefix,
       AWBSuffix: suffix,
       awbText: `${prefix}-${suffix}`,
-      tappable: isRadarWaybill(prefix, suffix),
       isFavourite: ctx.isFavourite(prefix, suffix),
       entry: bookmarkEntry(prefix, suffix, asText(first?.Orig), asText(last?.Dest), now, days),
       legs: legs.map(summaryLeg),
     };
   });
   return { kind: 'cards', cards };
-}
-
-/** The radar detail of a waybill, as a card of the summary opens it. */
-export function detailPath(prefix: string, suffix: string): string {
-  return `fn/sr/sr_detail?AWBPrefix=${prefix}&AWBSuffix=${suffix}`;
 }

@@ -11,7 +11,6 @@ import { shell } from '../../shell/state.ts';
 import { hideLoading, showMessageBox } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import {
-  isRadarWaybill,
   readRouteMap,
   type LegCard,
   type MilestoneRow,
@@ -42,11 +41,12 @@ let routeSeq = 0;
 export interface RouteMapBody {
   Token: string | null;
   ShortCode: string | null;
-  AWBPrefix: string;
-  AWBSuffix: string;
+  /** left out when the query has none */
+  AWBPrefix?: string | undefined;
+  AWBSuffix?: string | undefined;
 }
 
-export function routeMapBody(prefix: string, suffix: string): RouteMapBody {
+export function routeMapBody(prefix: string | undefined, suffix: string | undefined): RouteMapBody {
   return { Token: loginToken(), ShortCode: kv.get('AgentShortCode'), AWBPrefix: prefix, AWBSuffix: suffix };
 }
 
@@ -127,7 +127,7 @@ function draw(): void {
             data-state=${starState}
             aria-pressed=${starState === 1 ? 'true' : 'false'}
             aria-label=${t('a11y.Favourite')}
-            ?disabled=${!isRadarWaybill(strAWBPrefix, strAWBSuffix)}
+            ?disabled=${!starLive()}
             @click=${srBookmarkClick}
           >
             ${starIcon(starState === 1)}
@@ -146,6 +146,14 @@ function draw(): void {
   );
 }
 
+/**
+ * An empty star adds the record read from the reply, so it is live only once there is one (not
+ * before the reply, nor after a failed or empty one); a lit star removes, which needs none.
+ */
+function starLive(): boolean {
+  return starState === 1 || currentSRNoteJson !== null;
+}
+
 function toggleLeg(index: number): void {
   if (openLegs.has(index)) openLegs.delete(index);
   else openLegs.add(index);
@@ -162,32 +170,34 @@ export function srResultInit(): void {
   translateElement(root);
 }
 
-function queryValue(params: Record<string, string>, name: string): string {
-  return Object.hasOwn(params, name) ? (params[name] ?? '') : '';
+/** A query value as it came; an absent one stays absent, and the request then leaves it out. */
+function queryValue(params: Record<string, string>, name: string): string | undefined {
+  return Object.hasOwn(params, name) ? params[name] : undefined;
 }
 
 export function srResultShow(): void {
   const params = shell.mobileApp?.view()?.params ?? {};
-  strAWBPrefix = queryValue(params, 'AWBPrefix');
-  strAWBSuffix = queryValue(params, 'AWBSuffix');
+  // taken as they come, from a notice, a summary card or a link; they reach the service only as
+  // members of the request's JSON
+  const prefix = queryValue(params, 'AWBPrefix');
+  const suffix = queryValue(params, 'AWBSuffix');
+  strAWBPrefix = prefix ?? '';
+  strAWBSuffix = suffix ?? '';
   currentSRNoteJson = null;
   const seq = ++routeSeq;
-  const waybill = `${strAWBPrefix}-${strAWBSuffix}`;
-  const valid = isRadarWaybill(strAWBPrefix, strAWBSuffix);
+  const waybill = JSON.stringify([prefix, suffix]);
   // another waybill's legs must not stand beside this one's star
-  if (!valid || waybill !== drawnFor) {
+  if (waybill !== drawnFor) {
     drawn = null;
     openLegs.clear();
   }
-  starState = valid ? srIsBookmarkExist(strAWBPrefix, strAWBSuffix) : 0;
-  draw();
-  // the values come from a notice or a link: only a waybill number is asked for
-  if (!valid) return;
   drawnFor = waybill;
-  void readRoute(strAWBPrefix, strAWBSuffix, seq);
+  starState = srIsBookmarkExist(strAWBPrefix, strAWBSuffix);
+  draw();
+  void readRoute(prefix, suffix, seq);
 }
 
-async function readRoute(prefix: string, suffix: string, seq: number): Promise<void> {
+async function readRoute(prefix: string | undefined, suffix: string | undefined, seq: number): Promise<void> {
   let reply;
   try {
     reply = await callService('getShipmentRadarRouteMap', routeMapBody(prefix, suffix));
@@ -214,7 +224,7 @@ async function readRoute(prefix: string, suffix: string, seq: number): Promise<v
 /** Adds the waybill shown (once its reply has been read) or removes it, and turns the star. */
 export function srBookmarkClick(): void {
   if (starState === 0) {
-    // before the reply there is no record of this waybill to keep
+    // before the reply there is no record of this waybill to keep (the star shows unavailable)
     if (!currentSRNoteJson) return;
     addSrBookmark(currentSRNoteJson, addTrackingShipment);
     starState = 1;

@@ -10,8 +10,8 @@ import { currentProfile } from '../../shell/profile.ts';
 import { callService, loginToken } from '../../shell/service.ts';
 import { hideLoading, showLoading, showMessageBox } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
+import { radarDetailPath } from '../../shell/targets.ts';
 import {
-  detailPath,
   readSummary,
   type StatusColor,
   type SummaryCard,
@@ -72,9 +72,10 @@ function legMarkup(leg: SummaryLeg, index: number) {
 }
 
 function cardMarkup(card: SummaryCard, index: number) {
-  const link = card.tappable ? detailPath(card.AWBPrefix, card.AWBSuffix) : '';
+  // the waybill as the service sent it; the detail asks for it as it comes
+  const link = radarDetailPath(card.AWBPrefix, card.AWBSuffix);
   return html`<li
-    class=${card.tappable ? 'srs-card mv-card mv-tappable' : 'srs-card mv-card'}
+    class="srs-card mv-card mv-tappable"
     data-index=${index}
     @click=${(e: Event) => goSRDetail(e, link)}
   >
@@ -192,7 +193,7 @@ export function goSRDetail(e: Event, link: string): void {
     srSBookmarkClick(star);
     return;
   }
-  if (link) gotoView(link);
+  gotoView(link);
 }
 
 /** Turns the favourite of the star's card; other cards of the same waybill keep theirs. */
