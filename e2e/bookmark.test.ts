@@ -92,7 +92,6 @@ for (const c of [
   { name: 'no favourite ever made', days: '3', stored: null, after: null },
   { name: 'the "[]" left by a removal', days: '3', stored: '[]', after: '[]' },
   { name: 'DataRetentionDay "0"', days: '0', stored: `[${todays}]`, after: '' },
-  { name: 'an empty DataRetentionDay', days: '', stored: `[${todays}]`, after: '' },
 ]) {
   test(`empty lists: ${c.name}`, async ({ page }) => {
     const storage: Record<string, string> = storedProfile({ DataRetentionDay: c.days });
@@ -112,6 +111,21 @@ for (const c of [
     await expect(footer(page)).toHaveText('Edit');
   });
 }
+
+test('an empty DataRetentionDay counts as the default three days for the flight favourites', async ({
+  page,
+}) => {
+  const lastsTo12th = fs('10Jan2027', 'HKG', 'SIN', '14Jan2027');
+  await open(page, { ...storedProfile({ DataRetentionDay: '' }), fsBookmark: `[${lastsTo12th}]` });
+  await tab(page, 'BMFS').click();
+  await expect(fsRows(page)).toHaveCount(1);
+  expect(await kvGet(page, 'fsBookmark')).toBe(`[${lastsTo12th}]`);
+  await page.clock.setFixedTime(MIDNIGHT);
+  await tab(page, 'BMTNT').click();
+  await tab(page, 'BMFS').click();
+  await expect(fsRows(page)).toHaveCount(0);
+  expect(await kvGet(page, 'fsBookmark')).toBe('');
+});
 
 test('edit mode: only the bin removes, the row goes at once, and edit mode ends on a tab switch, Cancel or the next showing', async ({
   page,

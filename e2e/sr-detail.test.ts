@@ -1,5 +1,15 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { test, expect, openApp, gotoView, currentView, kvGet, shownView, storedProfile } from './fixtures.ts';
+import {
+  test,
+  expect,
+  openApp,
+  gotoView,
+  currentView,
+  kvGet,
+  shownView,
+  storedProfile,
+  PROFILE_KEY,
+} from './fixtures.ts';
 
 const DETAIL = 'fn/sr/sr_detail';
 const ROUTE_MAP = '**/Service.asmx/getShipmentRadarRouteMap';
@@ -189,6 +199,23 @@ test('the star: nothing before the reply; then add with its dates, once-only mes
   await page.waitForTimeout(200);
   await expect(messageBox(page)).toHaveCount(0);
   expect(registrations).toHaveLength(2);
+});
+
+test('a keep-days setting left empty in Settings keeps a new radar favourite the default three days', async ({
+  page,
+}) => {
+  await openApp(page, { storage: { Bookmark_Alert: 'off' } });
+  await gotoView(page, 'fn/setting/setting');
+  await page.locator('#txtKeepData').fill('');
+  await page.locator('#txtKeepData').blur();
+  await expect.poll(() => kvGet(page, PROFILE_KEY)).toContain('"DataRetentionDay":""');
+  await gotoView(page, detail('23456786'));
+  await expect(legs(page)).toHaveCount(2);
+  await star(page).click();
+  await expect(star(page)).toHaveAttribute('aria-pressed', 'true');
+  const dep = Date.UTC(2026, 11, 25, 15, 50);
+  const list = JSON.parse((await kvGet(page, 'Bookmark_SR')) ?? '{}') as { sr: Record<string, string>[] };
+  expect(list.sr.map((e) => [e.BookmarkDate, e.ExpireDate])).toEqual([[String(dep), String(dep + 3 * DAY)]]);
 });
 
 test('a lit star before the reply removes at once, then waits for the record to add again', async ({

@@ -1,5 +1,7 @@
 // The app's configuration record. Values that differ between deployments (addresses, ids, tokens)
 // are build-time settings; the rest are the app's fixed defaults.
+import { DEFAULT_DATA_RETENTION_DAY } from './keepdays.ts';
+
 const settings = __MV_SETTINGS__;
 
 export const config = {
@@ -14,7 +16,7 @@ export const config = {
   Default_Language: 'en',
   Default_StartingPage: 'Home',
   Default_AirportCode: 'HKG',
-  Default_DataRetentionDay: '3',
+  Default_DataRetentionDay: DEFAULT_DATA_RETENTION_DAY,
   Default_NewsLocalNotification: true,
   Default_NewsGlobalNotification: true,
   Default_SRAutoNotification: false,

@@ -33,9 +33,12 @@ describe('flight favourite expiry', () => {
     ['1', new Date(2027, 0, 10, 23, 59), true],
     ['1', new Date(2027, 0, 11), false],
     ['0', new Date(2027, 0, 10, 0, 0, 1), false],
-    ['', new Date(2027, 0, 10, 8), false],
-    ['never', new Date(2027, 0, 10, 8), false],
     ['-2', new Date(2027, 0, 9), false],
+    // a setting that gives no number, or no date, counts as the default three days
+    ['', new Date(2027, 0, 12, 23, 59), true],
+    ['', new Date(2027, 0, 13), false],
+    ['never', new Date(2027, 0, 12, 23, 59), true],
+    ['99999999999999999999', new Date(2027, 0, 13), false],
   ])('DataRetentionDay %j at %s keeps it: %s', (days, now, kept) => {
     expect(purgedFsText(entry, days, now)).toBe(kept ? entry : '');
   });

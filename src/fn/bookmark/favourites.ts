@@ -3,7 +3,7 @@
 // The lists belong to the screens whose stars write them; entries are kept whole, in their order
 // and with their members in their order, since the flight star searches `fsBookmark` as text.
 import { kv } from '../../platform/storage.ts';
-import { addDays } from '../../shell/format.ts';
+import { keptUntil } from '../../shell/keepdays.ts';
 import { readTntBookmarks, removeTntBookmark, writeTntBookmarks } from '../tnt/tntBookmark.ts';
 import { isWaybillKey } from '../tnt/waybill.ts';
 import { fsResultPath, parseFsDate, readFsQuery } from '../flightSchedules/fsQuery.ts';
@@ -86,13 +86,12 @@ function listText(entries: readonly unknown[]): string {
 
 /**
  * The moment a flight favourite ends: local midnight of its `createDate` plus `retentionDays`
- * calendar days; null when the date or the number of days cannot be read (the favourite has ended).
+ * calendar days (the default's, for a setting without a number); null when the date cannot be read
+ * (the favourite has ended).
  */
 export function fsExpiry(createDate: unknown, retentionDays: string): Date | null {
   const created = typeof createDate === 'string' ? parseFsDate(createDate) : null;
-  const days = Number.parseInt(retentionDays, 10);
-  if (!created || !Number.isFinite(days)) return null;
-  return addDays(created, days);
+  return created ? keptUntil(created, retentionDays) : null;
 }
 
 export function fsAlive(entry: unknown, retentionDays: string, now: Date): boolean {

@@ -209,6 +209,27 @@ describe('route map', () => {
     expect([d?.entry.BookmarkDate, d?.entry.ExpireDate]).toEqual([String(now), String(now + 3 * DAY)]);
   });
 
+  // a keep-days setting that gives no number, or no date, counts as the default three days
+  it.each([
+    ['7', 7],
+    ['0', 0],
+    ['', 3],
+    ['x', 3],
+    ['99999999999999999999', 3],
+  ])('a DataRetentionDay %j keeps the favourite %i days', (dataRetentionDay, days) => {
+    const now = Date.UTC(2026, 11, 26, 4, 0);
+    const detail = readRouteMap(reply({ lstFlight: [] }), ctx({ now, dataRetentionDay }));
+    const summary = readSummary(
+      { RejectResponse: null, Result: [{ AWBPrefix: '741', AWBSuffix: '23456786', lstFlight: [] }] },
+      { dataRetentionDay, now, isFavourite: () => false },
+    );
+    const cards = summary.kind === 'cards' ? summary.cards : [];
+    expect([detail?.entry.ExpireDate, cards[0]?.entry.ExpireDate]).toEqual([
+      String(now + days * DAY),
+      String(now + days * DAY),
+    ]);
+  });
+
   it.each([NO_DATE, null, undefined])('a DLVTime %j leaves the planned delivery empty', (dlv) => {
     expect(readRouteMap(reply({ DLVTime: dlv }), ctx())?.plannedDelivery).toBe('');
   });

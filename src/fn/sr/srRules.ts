@@ -1,7 +1,8 @@
 // The Shipment Radar's reading of the data service: milestone colours, the route map of one waybill
 // (leg cards, milestone rows, the favourite's reference date) and the rows of the summary. Pure
 // functions of the reply and a few values of the phone, so that every rule can be checked alone.
-import { addDays, format, getDateFromJSON, instantFromJSON, weightCode } from '../../shell/format.ts';
+import { format, getDateFromJSON, instantFromJSON, weightCode } from '../../shell/format.ts';
+import { keptUntil } from '../../shell/keepdays.ts';
 
 /** The service's text for "no date". */
 export const NO_DATE = '/Date(-62135596800000)/';
@@ -82,19 +83,14 @@ export function presentInstant(value: unknown): Date | null {
   return present(value, instantFromJSON);
 }
 
-/** `DataRetentionDay` read as a whole number; NaN for a setting without one. */
-export function retentionDays(setting: string): number {
-  return parseInt(setting, 10);
-}
-
-/** A favourite entry dated at `reference`, expiring `days` calendar days later. */
+/** A favourite entry dated at `reference`, expiring the keep-days setting's calendar days later. */
 export function bookmarkEntry(
   prefix: string,
   suffix: string,
   origin: string,
   destination: string,
   reference: Date,
-  days: number,
+  dataRetentionDay: string,
 ): SrBookmarkEntry {
   return {
     AWBPrefix: prefix,
@@ -102,7 +98,7 @@ export function bookmarkEntry(
     Origin: origin,
     Destination: destination,
     BookmarkDate: String(reference.getTime()),
-    ExpireDate: String(addDays(reference, days).getTime()),
+    ExpireDate: String(keptUntil(reference, dataRetentionDay).getTime()),
   };
 }
 
@@ -264,7 +260,7 @@ export function readRouteMap(d: unknown, ctx: DetailContext): RadarDetail | null
       orig,
       dest,
       referenceDate(allMilestones, ctx.now),
-      retentionDays(ctx.dataRetentionDay),
+      ctx.dataRetentionDay,
     ),
   };
 }
@@ -331,7 +327,6 @@ export function readSummary(d: unknown, ctx: SummaryContext): SummaryOutcome {
   const items = asList(reply?.Result);
   if (items.length === 0) return { kind: 'empty' };
   const now = new Date(ctx.now);
-  const days = retentionDays(ctx.dataRetentionDay);
   const cards = items.map((item): SummaryCard => {
     const w = asRecord(item) ?? {};
     const prefix = asText(w.AWBPrefix);
@@ -344,7 +339,14 @@ export function readSummary(d: unknown, ctx: SummaryContext): SummaryOutcome {
       AWBSuffix: suffix,
       awbText: `${prefix}-${suffix}`,
       isFavourite: ctx.isFavourite(prefix, suffix),
-      entry: bookmarkEntry(prefix, suffix, asText(first?.Orig), asText(last?.Dest), now, days),
+      entry: bookmarkEntry(
+        prefix,
+        suffix,
+        asText(first?.Orig),
+        asText(last?.Dest),
+        now,
+        ctx.dataRetentionDay,
+      ),
       legs: legs.map(summaryLeg),
     };
   });

@@ -36,8 +36,10 @@ describe('favourite entry', () => {
     ['3', String(handled + 3 * DAY)],
     ['7 days', String(handled + 7 * DAY)],
     ['0', String(handled)],
-    ['', 'NaN'],
-    ['x', 'NaN'],
+    // a setting that gives no number, or no date, counts as the default three days
+    ['', String(handled + 3 * DAY)],
+    ['x', String(handled + 3 * DAY)],
+    ['99999999999999999999', String(handled + 3 * DAY)],
   ])('DataRetentionDay %j gives ExpireDate %s, dated when the reply was handled', (days, expire) => {
     withRetention(days);
     expect(tntBookmarkEntry('741', '34567890', handled)).toBe(

@@ -1,7 +1,7 @@
 // The Track & Trace favourites, kept on the phone under `Bookmark_TNT` as {"count":n,"tnt":[...]}.
 // A favourite is a waybill (prefix and serial); its house number never enters the record.
 import { kv } from '../../platform/storage.ts';
-import { addDays } from '../../shell/format.ts';
+import { keptUntil } from '../../shell/keepdays.ts';
 import { currentProfile } from '../../shell/profile.ts';
 import { noteFavouriteAdded } from '../../shell/favourites.ts';
 
@@ -12,7 +12,7 @@ export interface TntBookmarkEntry {
   AWBSuffix: string;
   /** ms since 1970 at which the reply that showed the star was handled */
   BookmarkDate: string;
-  /** ms of the same local time DataRetentionDay calendar days later; "NaN" when the setting has no number */
+  /** ms of the same local time DataRetentionDay calendar days later (the default's without a number) */
   ExpireDate: string;
 }
 
@@ -23,12 +23,11 @@ export interface TntBookmarkList {
 
 /** The entry a star adds, dated when its screen handled the tracking reply. */
 export function tntBookmarkEntry(prefix: string, suffix: string, handledAt: number = Date.now()): string {
-  const days = parseInt(currentProfile().DataRetentionDay, 10);
   const entry: TntBookmarkEntry = {
     AWBPrefix: prefix,
     AWBSuffix: suffix,
     BookmarkDate: String(handledAt),
-    ExpireDate: String(addDays(new Date(handledAt), days).getTime()),
+    ExpireDate: String(keptUntil(new Date(handledAt), currentProfile().DataRetentionDay).getTime()),
   };
   return JSON.stringify(entry);
 }
