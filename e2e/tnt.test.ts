@@ -175,7 +175,9 @@ test.describe('search form', () => {
     await submit(page);
     await expect.poll(() => currentView(page)).toBe(DETAIL);
     await expect(card(page).locator('.tntd-awb')).toHaveText('741-12345675');
-    await expect(card(page).locator('.tntd-status')).toHaveText('');
+    // no status rows yet: no latest-status box at all, rather than an empty marked one
+    await expect(card(page).locator('#tntd-booking')).toBeVisible();
+    await expect(card(page).locator('.tntd-latest')).toHaveCount(0);
   });
 
   test('two waybills go to the summary with the query stored; only the summary asks the service', async ({

@@ -97,6 +97,23 @@ function latestWhen(c: DetailCard): string {
   return `${c.LatestShipmentResMonth} ${c.LatestShipmentResDay} ${c.LatestShipmentResTime}`;
 }
 
+/**
+ * The latest-status box, with only the lines that have something to say; nothing at all for a
+ * waybill without status rows (only booked), rather than an empty marked box.
+ */
+function latestMarkup(c: DetailCard) {
+  const lines: [string, string][] = [
+    ['tntd-when', latestWhen(c)],
+    ['tntd-status', c.LatestShipmentResStatus],
+    ['tntd-pcs', c.LatestShipmentResWeightStr],
+  ];
+  const said = lines.filter(([, text]) => text.trim() !== '');
+  if (said.length === 0) return nothing;
+  return html`<div class="tntd-latest">
+    ${said.map(([cls, text]) => html`<div class=${cls}>${text}</div>`)}
+  </div>`;
+}
+
 function cardMarkup(c: DetailCard) {
   return html`<article class="tntd-card">
     <div class="tntd-head">
@@ -124,11 +141,7 @@ function cardMarkup(c: DetailCard) {
           : nothing
       }
     </div>
-    <div class="tntd-latest">
-      <div class="tntd-when">${latestWhen(c)}</div>
-      <div class="tntd-status">${c.LatestShipmentResStatus}</div>
-      <div class="tntd-pcs">${c.LatestShipmentResWeightStr}</div>
-    </div>
+    ${latestMarkup(c)}
   </article>`;
 }
 
