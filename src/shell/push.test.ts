@@ -12,13 +12,13 @@ describe('notice links', () => {
       'shipment, signed out',
       shipment,
       false,
-      'fn/login/login?path=fn%2Fsr%2Fsr_detail%40AWBPrefix%3E741%3CAWBSuffix%3E12345675',
+      'fn/login/login?path=fn/sr/sr_detail@AWBPrefix>741<AWBSuffix>12345675',
     ],
     [
       'bulletin with Airport, signed out',
       { ...bulletin, Airport: 'HKG' },
       false,
-      'fn/login/login?Airport=HKG&path=fn%2Fnews%2FnewsDetail%40newsID%3E88',
+      'fn/login/login?Airport=HKG&path=fn/news/newsDetail@newsID>88',
     ],
     [
       'bulletin with Airport, signed in',

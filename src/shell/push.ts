@@ -34,6 +34,15 @@ export function packTarget(target: string): string {
 }
 
 /**
+ * The packed target as the value of the sign-in screen's `path`. Its values are written encoded
+ * and its "?", "=" and "&" are packed, so only the "%" of those escapes must itself be escaped to
+ * come back from the query as it went in; a target of plain values reads exactly as packed.
+ */
+function pathValue(packed: string): string {
+  return packed.replace(/%/g, '%25');
+}
+
+/**
  * The link a notice opens, or null for a notice to ignore. The fields come from outside the app:
  * they are taken as they come and written encoded into the queries, so that none of them can add
  * a parameter or end the path; the sign-in screen opens only the two notice screens.
@@ -45,7 +54,7 @@ export function noticeLink(n: NoticeFields, signedIn: boolean): string | null {
     const suffix = text(n.AWBSuffix);
     if (!prefix || !suffix) return null;
     const target = radarDetailPath(prefix, suffix);
-    return signedIn ? target : `fn/login/login?path=${queryValue(packTarget(target))}`;
+    return signedIn ? target : `fn/login/login?path=${pathValue(packTarget(target))}`;
   }
   if (category === BULLETIN) {
     const id = text(n.EventID);
@@ -53,7 +62,7 @@ export function noticeLink(n: NoticeFields, signedIn: boolean): string | null {
     const target = newsDetailPath(id);
     const airport = text(n.Airport);
     if (signedIn || !airport) return target;
-    return `fn/login/login?Airport=${queryValue(airport)}&path=${queryValue(packTarget(target))}`;
+    return `fn/login/login?Airport=${queryValue(airport)}&path=${pathValue(packTarget(target))}`;
   }
   return null;
 }
