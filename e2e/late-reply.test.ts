@@ -400,7 +400,7 @@ test.describe('a second press while a submit is out lodges nothing twice', () =>
     await expect.poll(() => currentView(page)).toBe('fn/home/home');
   });
 
-  test('radar favourite: a star turned on again while its registration is out registers once', async ({
+  test('radar favourite: a star turned on again while its registration is out registers again beside it', async ({
     page,
   }) => {
     const service = await hold(page, 'ShipmentRadar_AddTrackingShipment');
@@ -414,12 +414,9 @@ test.describe('a second press while a submit is out lodges nothing twice', () =>
     await expect(star).toHaveAttribute('aria-pressed', 'false');
     await star.click();
     await expect(star).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(300);
-    expect(service.sent).toHaveLength(1);
-    await service.release('reply');
-    // once it has ended, a new favourite registers again
-    await star.click();
-    await star.click();
+    // every star-on registers, so that a first one failing in the end leaves none unregistered
     await expect.poll(() => service.sent.length).toBe(2);
+    expect(service.sent[1]?.postData()).toBe(service.sent[0]?.postData());
+    await service.release('reply');
   });
 });
