@@ -1,4 +1,6 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { runInZone } from '../../../tools/zone-run.ts';
 import {
   bookingGroups,
   flightDateText,
@@ -46,12 +48,23 @@ describe('display fields', () => {
   it.each([
     ['2026-09-05T10:00:00', '5 Sep'],
     ['2026-12-28T01:15:00', '28 Dec'],
+    ['2026-12-28', '28 Dec'],
     ['/Date(1798416900000)/', NBSP],
     ['not a date', NBSP],
     [undefined, NBSP],
     [1798416900000, NBSP],
   ])('FlightDate %j shows %j', (flightDate, shown) => {
     expect(flightDateText(flightDate)).toBe(shown);
+  });
+
+  it('a flight date without a time is that day on a phone west of UTC too', () => {
+    const module = JSON.stringify(new URL('./bookingStatus.ts', import.meta.url).href);
+    const shown = runInZone<string[]>(
+      'America/New_York',
+      `import { flightDateText } from ${module};
+console.log(JSON.stringify(['2026-12-28', '2026-12-28T01:15:00'].map(flightDateText)));`,
+    );
+    expect(shown).toEqual(['28 Dec', '28 Dec']);
   });
 
   it('joins pieces and weight, leaving out the half that cannot be read', () => {

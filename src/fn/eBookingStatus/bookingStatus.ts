@@ -97,7 +97,11 @@ export function piecesText(pieces: unknown, units: Pick<UnitTexts, 'piece' | 'pi
 
 /** "5 Sep" from an ordinary date text; the format's blank for anything that does not read as one. */
 export function flightDateText(flightDate: unknown): string {
-  const date = typeof flightDate === 'string' ? new Date(flightDate) : new Date(NaN);
+  if (typeof flightDate !== 'string') return format(new Date(NaN), 'd MMM');
+  // A date alone names the flight's day: read as a date and time, it would be midnight UTC, the
+  // day before on a phone west of UTC.
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(flightDate.trim());
+  const date = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(flightDate);
   return format(date, 'd MMM');
 }
 
