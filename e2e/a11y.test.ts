@@ -27,8 +27,8 @@ test('a language chosen in Settings renames the layout, the drawer and the indic
   page,
 }) => {
   await openApp(page);
-  // the news list waits for its reply under the indicator, which is made at its first showing
-  await gotoView(page, 'fn/news/news');
+  // e-Booking Status waits for its reply under the indicator, which is made at its first showing
+  await gotoView(page, 'fn/eBookingStatus/eBookingStatus');
   await expect(page.locator('#km-loader')).toHaveAttribute('aria-label', 'Loading');
   await gotoView(page, 'fn/setting/setting');
   for (const language of ['sc', 'tc', 'en'] as const) {

@@ -498,6 +498,8 @@ test.describe('result', () => {
     await start(page);
     await openResult(page, 'Action=getArrDepByRoute&FlightDate=20261226&Origin=HKG&Destination=SIN');
     await expect(items(page)).toHaveCount(3);
+    // a search that stays out turns the indicator until a showing takes its place
+    await page.route('**/Service.asmx/getArrDepByRoute', () => undefined);
     const calls: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/Service.asmx/')) calls.push(r.url());
@@ -508,13 +510,18 @@ test.describe('result', () => {
       'Action=getArrDepByRoute&FlightDate=20261226&Origin=HKG&Destination=',
       'Action=getArrDepByFlightNo&Carrier=MV&FlightNo=713&FlightType=arrival&FlightDate=20261232',
     ]) {
-      expect(await loaderOn(page)).toBe(true);
+      await gotoView(
+        page,
+        `${RESULT}?Action=getArrDepByRoute&FlightDate=20261227&Origin=HKG&Destination=SIN`,
+      );
+      await expect(loader(page)).toHaveCount(1);
+      const asked = calls.length;
       await openResult(page, query);
       // the last search's flights are not this one's
       await expect(items(page), query).toHaveText(['No Record Found.']);
       await expect(result(page).locator('#arr-dep-latest-update')).toBeEmpty();
+      expect(calls.slice(asked), query).toEqual([]);
     }
-    expect(calls).toEqual([]);
   });
 });
 

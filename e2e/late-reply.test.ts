@@ -68,7 +68,14 @@ async function pickPort(page: Page, id: string, search: string, row: string, bac
 
 /** Step 2 of a claim for one house waybill, ready to be submitted. */
 async function preClaimStep2(page: Page): Promise<void> {
-  await openPortForm(page, 'fn/preClaim/preClaim', 'txtpcOrigin');
+  await openApp(page, { storage: storedProfile() });
+  await fillPreClaim(page);
+}
+
+/** Fills both steps of a claim from any screen of an open app, up to step 2's submission. */
+async function fillPreClaim(page: Page): Promise<void> {
+  await gotoView(page, 'fn/preClaim/preClaim');
+  await expect(field(page, 'txtpcOrigin')).not.toHaveValue('');
   await pickPort(page, 'txtpcDestination', 'sin', 'Singapore (SIN)', 'fn/preClaim/preClaim');
   for (const [id, value] of [
     ['txtpcAWBsuffix', '34567890'],
@@ -88,10 +95,25 @@ async function preClaimStep2(page: Page): Promise<void> {
 async function signInForm(page: Page): Promise<void> {
   await openApp(page);
   await gotoView(page, 'fn/tnt/tnt');
+  await fillSignIn(page);
+}
+
+async function fillSignIn(page: Page): Promise<void> {
   // a target that is not allowed: a sign-in on this screen opens home
   await gotoView(page, 'fn/login/login?path=none');
   await page.locator('#txtUserName').fill('demo');
   await page.locator('#password').fill('demo123');
+}
+
+async function fillLoadability(page: Page): Promise<void> {
+  await gotoView(page, 'fn/loadability/loadability');
+  await expect(field(page, 'txtAircraft')).not.toHaveValue('');
+  for (const [id, value] of [
+    ['txtLength', '120'],
+    ['txtWidth', '80'],
+    ['txtHeight', '400'],
+  ] as const)
+    await field(page, id).fill(value);
 }
 
 const FS_FORM = 'fn/flightSchedules/flightSchedules';
@@ -139,14 +161,7 @@ const askers: Asker[] = [
     method: 'getLoadabilityChecker',
     open: async (page) => {
       await openApp(page);
-      await gotoView(page, 'fn/loadability/loadability');
-      await expect(field(page, 'txtAircraft')).not.toHaveValue('');
-      for (const [id, value] of [
-        ['txtLength', '120'],
-        ['txtWidth', '80'],
-        ['txtHeight', '400'],
-      ] as const)
-        await field(page, id).fill(value);
+      await fillLoadability(page);
     },
     send: submit,
     opens: 'fn/loadability/loadabilityResult',
@@ -419,4 +434,186 @@ test.describe('a second press while a submit is out lodges nothing twice', () =>
     expect(service.sent[1]?.postData()).toBe(service.sent[0]?.postData());
     await service.release('reply');
   });
+});
+
+/** A screen that asks the service: `send` opens it from any screen of an open app and sends. */
+interface ScreenRequest {
+  name: string;
+  method: string;
+  send(page: Page): Promise<void>;
+  /** the screen turns the indicator while its request is out */
+  waits: boolean;
+  /** `send` taps the screen, which a synchronous call still out would not let through */
+  taps: boolean;
+  /** the call holds the screen while it is out */
+  holds?: boolean;
+}
+
+const open = (path: string) => (page: Page) => gotoView(page, path);
+const thenSubmit = (fill: (page: Page) => Promise<void>) => async (page: Page) => {
+  await fill(page);
+  await submit(page);
+};
+const DETAIL_AWB = 'fn/tnt/tnt_result_detail?awb=741-12345675-';
+
+async function fromDetail(page: Page, row: string, path: string): Promise<void> {
+  await gotoView(page, DETAIL_AWB);
+  await expect(shownView(page).locator('.tntd-card')).toBeVisible();
+  await shownView(page).locator(row).click();
+  await expect.poll(() => currentView(page)).toBe(path);
+}
+
+/** Every screen that hides the indicator on a reply or a failure; those that turn it come first. */
+const requests: ScreenRequest[] = [
+  {
+    name: 'Track & Trace search',
+    method: 'getTnTList',
+    send: thenSubmit(async (page) => {
+      await gotoView(page, 'fn/tnt/tnt');
+      await field(page, 'txtTnTAWBSuffix1').fill('34567890');
+    }),
+    waits: true,
+    taps: true,
+  },
+  {
+    name: 'e-Booking Status',
+    method: 'getBookingStatusList',
+    send: open('fn/eBookingStatus/eBookingStatus'),
+    waits: true,
+    taps: false,
+  },
+  {
+    name: 'Track & Trace summary',
+    method: 'getTnTList',
+    send: open('fn/tnt/tnt_result?awb=741-12345675-|741-23456786-'),
+    waits: true,
+    taps: false,
+  },
+  {
+    name: 'radar summary',
+    method: 'getShipmentRadarSummary',
+    send: thenSubmit(async (page) => {
+      await gotoView(page, 'fn/sr/sr');
+      await expect(field(page, 'txtsrPort')).not.toHaveValue('');
+    }),
+    waits: true,
+    taps: true,
+  },
+  { name: 'waybill detail', method: 'getTnTList', send: open(DETAIL_AWB), waits: true, taps: false },
+  {
+    name: 'arrivals and departures',
+    method: 'getArrDepByRoute',
+    send: open(
+      'fn/arrDep/arrDep_result?Action=getArrDepByRoute&FlightDate=20261226&Origin=HKG&Destination=SIN',
+    ),
+    waits: true,
+    taps: false,
+  },
+  {
+    name: 'Pre-Claim',
+    method: 'insertPreClaim',
+    send: thenSubmit(fillPreClaim),
+    waits: true,
+    taps: true,
+  },
+  { name: 'flight schedules', method: 'getFltSchList', send: open(FS_RESULT), waits: true, taps: false },
+  {
+    name: 'sign-in',
+    method: 'getLogin',
+    send: thenSubmit(fillSignIn),
+    waits: true,
+    taps: true,
+  },
+  {
+    name: 'news detail',
+    method: 'getNewsDetails',
+    send: open('fn/news/newsDetail?newsID=88'),
+    waits: true,
+    taps: false,
+    holds: true,
+  },
+  {
+    name: 'loadability check',
+    method: 'getLoadabilityChecker',
+    send: thenSubmit(fillLoadability),
+    waits: false,
+    taps: true,
+  },
+  {
+    name: 'loadability office list',
+    method: 'getNetworkContentOfficeLandscapeMobile',
+    send: open('fn/loadability/loadabilityResult'),
+    waits: false,
+    taps: false,
+    holds: true,
+  },
+  { name: 'news list', method: 'getNewsList', send: open('fn/news/news'), waits: false, taps: false },
+  {
+    name: 'radar detail',
+    method: 'getShipmentRadarRouteMap',
+    send: open('fn/sr/sr_detail?AWBPrefix=741&AWBSuffix=23456786'),
+    waits: false,
+    taps: false,
+  },
+  {
+    name: 'booking legs',
+    method: 'getArrDepByFlightNo',
+    send: (page) => fromDetail(page, '#tntd-booking', 'fn/tnt/tnt_result_booking_detail'),
+    waits: false,
+    taps: true,
+  },
+  {
+    name: 'shipment history',
+    method: 'getShipmentHistory',
+    send: (page) => fromDetail(page, '#tntd-history', 'fn/tnt/tnt_result_shipment_detail'),
+    waits: false,
+    taps: true,
+  },
+  {
+    name: 'office locator',
+    method: 'getPortCodeList',
+    send: open('fn/locator/locator'),
+    waits: false,
+    taps: false,
+    holds: true,
+  },
+];
+
+/** The next screen after this one that waits on another method and can be reached while it is out. */
+function waiterAfter(index: number): ScreenRequest {
+  const late = requests[index];
+  const waiters = requests.filter((r) => r.waits);
+  for (let i = 1; i <= waiters.length; i++) {
+    const w = waiters[(index + i) % waiters.length];
+    if (w && late && w !== late && w.method !== late.method && !(late.holds && w.taps)) return w;
+  }
+  throw new Error(`no screen to wait on after ${late?.name}`);
+}
+
+test.describe("a reply takes away only its own request's indicator", () => {
+  for (const [index, late] of requests.entries()) {
+    const waiter = waiterAfter(index);
+    for (const outcome of ['reply', 'failure'] as const) {
+      test(`${late.name}: its late ${outcome} leaves the indicator of the ${waiter.name} on`, async ({
+        page,
+      }) => {
+        await page.clock.setFixedTime(NOW);
+        const lateService = await hold(page, late.method);
+        const waiting = await hold(page, waiter.method);
+        await openApp(page, { storage: storedProfile() });
+        await late.send(page);
+        await lateService.out();
+        await waiter.send(page);
+        await waiting.out();
+        await expect(loader(page)).toHaveCount(1);
+
+        await lateService.release(outcome);
+        await settle(page);
+        await expect(loader(page)).toHaveCount(1);
+        // the screen's own reply takes it away
+        await waiting.release('reply');
+        await expect(loader(page)).toHaveCount(0);
+      });
+    }
+  }
 });

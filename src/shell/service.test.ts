@@ -9,7 +9,7 @@ import {
   userID,
   type ServiceMethod,
 } from './service.ts';
-import { hideLoading, showMessageBox } from './ui.ts';
+import { hideLoading, showMessageBox, type Loading } from './ui.ts';
 import { isBlocked } from '../toolkit/blocker.ts';
 import { config } from './config.ts';
 import { t } from './i18n.ts';
@@ -294,5 +294,14 @@ describe('a submit kept out until it ends', () => {
     end();
     await kept.catch(() => undefined);
     expect(isOut('insertPreClaim')).toBe(false);
+  });
+});
+
+describe('the indicator of a request', () => {
+  it('a failure hides the indicator that its request showed, and none that it did not', async () => {
+    const mine: Loading = { release: vi.fn() };
+    reply = status500;
+    await callService('getNewsList', {}, { loading: mine });
+    expect(hideLoading).toHaveBeenCalledExactlyOnceWith(mine);
   });
 });

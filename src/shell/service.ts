@@ -5,12 +5,13 @@ import { config } from './config.ts';
 import { postJson } from '../platform/http.ts';
 import { kv } from '../platform/storage.ts';
 import { whileBlocked } from '../toolkit/blocker.ts';
-import { hideLoading, showMessageBox } from './ui.ts';
+import { hideLoading, showMessageBox, type Loading } from './ui.ts';
 import { t } from './i18n.ts';
 import { shell } from './state.ts';
 
 /**
- * What a failed call does before it reports `{ ok: false }`:
+ * What a failed call does before it reports `{ ok: false }` (the indicator meant is the one that the
+ * request showed, `CallOptions.loading`; a request that showed none hides nothing):
  * - usual: hide the indicator, show the time-out message;
  * - portList: hide the indicator, show "Unable to access internet.";
  * - silent: hide the indicator, show nothing;
@@ -67,6 +68,8 @@ export function isServiceMethod(name: string): name is ServiceMethod {
 export interface CallOptions {
   /** replaces the table's failure reaction for this call */
   reaction?: FailureReaction;
+  /** the indicator that this request showed: its failure hides that one, and no other wait's */
+  loading?: Loading | null;
 }
 
 /**
@@ -124,19 +127,19 @@ function screenMark(): number {
   return shell.mobileApp?.screenLeaves() ?? 0;
 }
 
-function fail(reaction: FailureReaction, stale: boolean): ServiceResult {
+function fail(reaction: FailureReaction, stale: boolean, loading: Loading | null | undefined): ServiceResult {
   switch (reaction) {
     case 'passText':
       return { ok: false, message: t('nav.ErrorTimeout'), stale };
     case 'usual':
     case 'portList':
-      hideLoading();
+      hideLoading(loading);
       if (!stale) showMessageBox(reaction === 'usual' ? t('nav.ErrorTimeout') : 'Unable to access internet.');
       break;
     case 'silent':
     case 'retry3':
     case 'detail':
-      hideLoading();
+      hideLoading(loading);
       break;
   }
   return { ok: false, stale };
@@ -154,7 +157,7 @@ export async function callService(
   options: CallOptions = {},
 ): Promise<ServiceResult> {
   const mark = screenMark();
-  if (!isServiceMethod(method)) return fail('usual', false);
+  if (!isServiceMethod(method)) return fail('usual', false, options.loading);
   const frame: MethodFrame = serviceMethods[method];
   const reaction = options.reaction ?? frame.reaction;
   const url = config.DataService_URL + method;
@@ -172,5 +175,5 @@ export async function callService(
   // The reaction runs after the hold is released, so the message box can be answered.
   const result = frame.mode === 'sync' ? await whileBlocked(send) : await send();
   const stale = screenMark() !== mark;
-  return result.ok ? { ok: true, d: replyD(result.json), stale } : fail(reaction, stale);
+  return result.ok ? { ok: true, d: replyD(result.json), stale } : fail(reaction, stale, options.loading);
 }

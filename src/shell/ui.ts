@@ -1,6 +1,6 @@
 // The message box, the loading indicator and the small device services that screens share.
 import { openWindow } from '../toolkit/window.ts';
-import { showLoader, hideLoader } from '../toolkit/loading.ts';
+import { holdLoader } from '../toolkit/loading.ts';
 import type { ScanResult } from '../platform/services.ts';
 import { kv } from '../platform/storage.ts';
 import { t } from './i18n.ts';
@@ -22,13 +22,31 @@ export function showMessageBox(message: string): void {
   ok.addEventListener('click', () => win.close());
 }
 
-export function showLoading(): void {
-  showLoader();
+/** One wait's hold on the loading indicator, from `showLoading`; only its own `hideLoading` lets it go. */
+export interface Loading {
+  readonly release: () => void;
 }
 
-/** Hides the indicator after the current event, so a show in the same event does not flicker. */
-export function hideLoading(): void {
-  setTimeout(hideLoader, 0);
+/** Shows the indicator at once, for the wait that the caller starts now (usually one request). */
+export function showLoading(): Loading {
+  return { release: holdLoader() };
+}
+
+/**
+ * Lets this wait's indicator go after the current event, so that a show in the same event does not
+ * flicker; the indicator stays while another wait of the screen holds it. Nothing for none.
+ */
+export function hideLoading(loading: Loading | null | undefined): void {
+  if (loading) setTimeout(loading.release, 0);
+}
+
+/**
+ * Shows the indicator for a screen's newest wait in place of its wait before, whose reply no longer
+ * counts: that one's hold goes after the current event, without a flicker.
+ */
+export function replaceLoading(before: Loading | null): Loading {
+  hideLoading(before);
+  return showLoading();
 }
 
 /** Starts a camera scan when the phone has a scanner; a failure is ignored. */

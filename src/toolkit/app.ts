@@ -1,7 +1,7 @@
 // The application object: views fetched by page path on their first visit and kept (or rebuilt on
 // every visit when declared so), a history for "#:back", slide transitions and the shared layouts.
 import { callHandler } from './handlers.ts';
-import { showLoader, hideLoader } from './loading.ts';
+import { dropLoaderHolds } from './loading.ts';
 import { idleTask } from './tasks.ts';
 
 export interface ViewDeclarations {
@@ -255,14 +255,6 @@ export class MobileApp {
     };
   }
 
-  showLoading(): void {
-    showLoader();
-  }
-
-  hideLoading(): void {
-    hideLoader();
-  }
-
   private async load(path: string): Promise<BuiltView | null> {
     const existing = this.built.get(path);
     if (existing && !existing.module.declarations.reload) return existing;
@@ -312,8 +304,9 @@ export class MobileApp {
     if (previous !== built) {
       this.leaves++;
       // The indicator is the waiting screen's: the next screen starts without it (a reply still
-      // out for the screen left would otherwise keep it turning there for minutes).
-      hideLoader();
+      // out for the screen left would otherwise keep it turning there for minutes), and that
+      // reply's hide lets go of nothing the next screen holds.
+      dropLoaderHolds();
     }
     this.current = { built, params: parseQuery(entry.query) };
     const decl = built.module.declarations;

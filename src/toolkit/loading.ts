@@ -1,9 +1,14 @@
 // The loading indicator: a spinner over the current screen that takes no touches, so the header,
 // drawer, footer and the screen's own links keep working while an asynchronous reply is out. Only
 // the blocking layer (blocker.ts) holds the screen, for the calls that must not be run ahead of.
+//
+// Each wait holds the indicator on its own, and it turns while any hold is kept: a reply lets go
+// only of the hold that its own request took, never of another wait's, so a late reply of a screen
+// left behind cannot take the spinner away from the screen that waits now.
 let el: HTMLElement | null = null;
 /** What assistive technology calls the indicator, in the app's language. */
 let name = 'Loading';
+const holds = new Set<object>();
 
 export function setLoaderName(text: string): void {
   name = text;
@@ -23,12 +28,24 @@ function ensure(): HTMLElement {
   return el;
 }
 
-export function showLoader(): void {
-  ensure().classList.add('km-loader-on');
+function draw(): void {
+  ensure().classList.toggle('km-loader-on', holds.size > 0);
 }
 
-export function hideLoader(): void {
-  ensure().classList.remove('km-loader-on');
+/** Shows the indicator until the returned release is called (once; later calls do nothing). */
+export function holdLoader(): () => void {
+  const hold = {};
+  holds.add(hold);
+  draw();
+  return () => {
+    if (holds.delete(hold)) draw();
+  };
+}
+
+/** Lets go of every hold: the screen that waited has been left, and the next starts without them. */
+export function dropLoaderHolds(): void {
+  holds.clear();
+  if (el) draw();
 }
 
 export function loaderShown(): boolean {

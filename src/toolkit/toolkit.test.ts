@@ -236,16 +236,27 @@ describe('list view filter', () => {
 describe('loading indicator and scanner', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('hide then show in one event leaves the indicator hidden; show after an earlier hide is hidden too', () => {
+  it('a hide takes effect after the current event and lets go only of its own wait', () => {
     vi.useFakeTimers();
-    hideLoading();
-    showLoading();
+    const first = showLoading();
+    expect(loaderShown()).toBe(true);
+    hideLoading(first);
+    expect(loaderShown()).toBe(true);
     vi.runAllTimers();
     expect(loaderShown()).toBe(false);
-    showLoading();
+
+    // another wait shown in the same event as an earlier wait's hide keeps the indicator
+    const earlier = showLoading();
+    hideLoading(earlier);
+    const later = showLoading();
+    vi.runAllTimers();
     expect(loaderShown()).toBe(true);
-    hideLoading();
+    // hiding a wait again, or the wait already gone, changes nothing
+    hideLoading(earlier);
+    hideLoading(null);
+    vi.runAllTimers();
     expect(loaderShown()).toBe(true);
+    hideLoading(later);
     vi.runAllTimers();
     expect(loaderShown()).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MobileApp, type ViewModule } from './app.ts';
 import { block } from './blocker.ts';
-import { loaderShown, showLoader } from './loading.ts';
+import { holdLoader, loaderShown } from './loading.ts';
 
 describe('the blocking layer', () => {
   // A blur lays the page out at once, so only what takes typing loses the focus.
@@ -65,10 +65,16 @@ describe('screens left while a reply is out', () => {
   it('another screen starts without the indicator of the one left; the same screen keeps it', async () => {
     const app = makeApp();
     await app.navigate('fn/a/a');
-    showLoader();
+    const release = holdLoader();
     await app.navigate('fn/a/a?day=5');
     expect(loaderShown()).toBe(true);
     await app.navigate('fn/b/b');
+    expect(loaderShown()).toBe(false);
+    // the late end of the wait left behind takes nothing from the screen that waits now
+    const waitsNow = holdLoader();
+    release();
+    expect(loaderShown()).toBe(true);
+    waitsNow();
     expect(loaderShown()).toBe(false);
   });
 });

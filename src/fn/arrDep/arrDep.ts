@@ -13,7 +13,7 @@ import { t, translateElement, type TranslationKey } from '../../shell/i18n.ts';
 import { populatePortList } from '../../shell/ports.ts';
 import { currentProfile } from '../../shell/profile.ts';
 import { selectLists } from '../../shell/state.ts';
-import { hideLoading, showLoading } from '../../shell/ui.ts';
+import { hideLoading, showLoading, type Loading } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import {
   AD_RESULT_PATH,
@@ -173,13 +173,13 @@ function hideMessage(): void {
   for (const id of MARKABLE) el(id)?.classList.remove(INVALID);
 }
 
-function refuse(text: string, marked: string[]): void {
+function refuse(text: string, marked: string[], loading: Loading): void {
   for (const id of marked) el(id)?.classList.add(INVALID);
   const line = el('txtadAlert');
   if (line) line.textContent = text;
   const msg = el('adAlertMsg');
   if (msg) msg.hidden = false;
-  hideLoading();
+  hideLoading(loading);
 }
 
 // ---- tabs ---------------------------------------------------------------------------------
@@ -421,7 +421,7 @@ export function arrDepShow(): void {
 
 export function onArrDepSubmit(): void {
   hideMessage();
-  showLoading();
+  const loading = showLoading();
   const tab = currentTab();
   if (tab === 'FNarea') {
     const carrier = input('txtfnAirlineCode')?.value ?? '';
@@ -432,7 +432,7 @@ export function onArrDepSubmit(): void {
         ...(fault.carrier ? ['txtfnAirlineCode'] : []),
         ...(fault.flightNo ? ['txtfnFlightNo'] : []),
       ];
-      refuse(t('arrDep.AlertInvalidFlightNo'), marked);
+      refuse(t('arrDep.AlertInvalidFlightNo'), marked, loading);
       return;
     }
     gotoView(
@@ -467,6 +467,7 @@ export function onArrDepSubmit(): void {
     refuse(
       t(fault.message === 'same' ? 'arrDep.AlertSameOD' : 'arrDep.AlertSelectDest'),
       fault.marks.map((m) => ids[m]),
+      loading,
     );
     return;
   }

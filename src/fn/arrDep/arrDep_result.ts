@@ -9,7 +9,7 @@ import { config, serviceTokens } from '../../shell/config.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
 import { callService, companyID } from '../../shell/service.ts';
 import { shell } from '../../shell/state.ts';
-import { hideLoading, showLoading } from '../../shell/ui.ts';
+import { hideLoading, replaceLoading, type Loading } from '../../shell/ui.ts';
 import {
   arrDepRequest,
   isAdMethod,
@@ -38,6 +38,8 @@ const arrdepsummary: ArrDepSummary & { address: string; dataSource: ListView<Lis
 let root: HTMLElement | null = null;
 /** Only the reply of the latest showing may draw: an older search's late reply is not this one's. */
 let requestSeq = 0;
+/** The indicator of the latest search: only that search's reply or failure takes it away. */
+let loading: Loading | null = null;
 
 function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return root?.querySelector<T>(`#${id}`) ?? null;
@@ -112,7 +114,7 @@ function drawLatestUpdate(stamp: unknown): void {
 
 function drawList(items: ListItem[]): void {
   arrdepsummary.dataSource?.setData(items);
-  hideLoading();
+  hideLoading(loading);
 }
 
 function build(content: HTMLElement): void {
@@ -150,8 +152,8 @@ async function search(seq: number): Promise<void> {
     drawList([{ empty: true }]);
     return;
   }
-  showLoading();
-  const reply = await callService(request.method, request.body);
+  loading = replaceLoading(loading);
+  const reply = await callService(request.method, request.body, { loading });
   // a failure has had its reaction; the list and the update line keep the last reply
   if (!reply.ok || seq !== requestSeq) return;
   const d = reply.d as { LatestUpdateTimestamp?: unknown } | null | undefined;

@@ -9,7 +9,7 @@ import { WindowedList } from '../../toolkit/windowed.ts';
 import { config } from '../../shell/config.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
 import { callService, loginToken } from '../../shell/service.ts';
-import { hideLoading, showLoading, showMessageBox } from '../../shell/ui.ts';
+import { hideLoading, showLoading, showMessageBox, type Loading } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import {
   bookingGroups,
@@ -25,7 +25,8 @@ import './eBookingStatus.css';
 /** The list's data source: its own rows, and a read that sends the list request afresh. */
 interface EbsDataSource {
   groups: BookingStatusGroup[];
-  read(): void;
+  /** `loading`: the indicator that the read's reply or failure takes away */
+  read(loading?: Loading | null): void;
 }
 
 /** The data source of the latest showing; the list shows its rows and the refresh re-reads it. */
@@ -91,7 +92,6 @@ function drawOrReport(stale: boolean): void {
   try {
     drawList();
   } catch (err) {
-    hideLoading();
     if (!stale) showMessageBox(describe(err));
   }
 }
@@ -99,7 +99,7 @@ function drawOrReport(stale: boolean): void {
 function newDataSource(): EbsDataSource {
   const source: EbsDataSource = {
     groups: [],
-    read() {
+    read(loading = null) {
       // Read at the moment of sending: a sign-in or sign-out elsewhere counts from the next read.
       const body = listRequestBody({
         token: loginToken(),
@@ -109,7 +109,7 @@ function newDataSource(): EbsDataSource {
         showAll: config.Default_EBookingStatus_ShowAll_YorN,
         inProgress: config.Default_EBookingStatus_InProgress_Num,
       });
-      void callService('getBookingStatusList', body).then((reply) => {
+      void callService('getBookingStatusList', body, { loading }).then((reply) => {
         // A failed read has shown its message; the rows stay as they were.
         if (!reply.ok) return;
         source.groups = bookingGroups(reply.d, {
@@ -117,7 +117,7 @@ function newDataSource(): EbsDataSource {
           piece: t('ebs.piece'),
           pieces: t('ebs.pieces'),
         });
-        hideLoading();
+        hideLoading(loading);
         // Replies of an earlier showing's source no longer reach the list.
         if (ebsResult === source) drawOrReport(reply.stale);
       });
@@ -127,28 +127,29 @@ function newDataSource(): EbsDataSource {
 }
 
 export function ebsResultInit(): void {
-  showLoading();
+  const loading = showLoading();
   translateElement(root);
   try {
     const source = newDataSource();
     ebsResult = source;
     drawList();
-    source.read();
+    source.read(loading);
   } catch (err) {
-    hideLoading();
+    hideLoading(loading);
     showMessageBox(describe(err));
   }
 }
 
 export function onEBSRefresh(): void {
-  showLoading();
+  const loading = showLoading();
   translateElement(root);
   const reply = callService(
     'refreshBookingStatus',
     refreshRequestBody(loginToken(), kv.get('AgentShortCode'), kv.get('Port')),
+    { loading },
   );
   // Nothing waits under the indicator: the refresh and its re-read run in the background.
-  hideLoading();
+  hideLoading(loading);
   void reply.then((r) => {
     if (r.ok && refreshSucceeded(r.d)) ebsResult?.read();
   });

@@ -11,7 +11,7 @@ import { t, translateElement } from '../../shell/i18n.ts';
 import { populatePortList } from '../../shell/ports.ts';
 import { currentProfile } from '../../shell/profile.ts';
 import { selectLists } from '../../shell/state.ts';
-import { hideLoading, showLoading } from '../../shell/ui.ts';
+import { hideLoading, showLoading, type Loading } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import {
   FS_AIRLINE,
@@ -222,28 +222,28 @@ export function FSviewTemplatesShow(): void {
   if (previous !== FS_RESULT_PATH && previous !== SELECT_PATH) void portsReady.then(resetFSForm);
 }
 
-function refuse(text: string, marked: (HTMLElement | null)[]): void {
+function refuse(text: string, marked: (HTMLElement | null)[], loading: Loading): void {
   const line = el('txtAlertFS');
   if (line) line.textContent = text;
   for (const input of marked) input?.classList.add(INVALID);
   const msg = el('msgFSDiv');
   if (msg) msg.hidden = false;
-  hideLoading();
+  hideLoading(loading);
 }
 
 export function onFlightSchedulesSubmit(): void {
-  showLoading();
+  const loading = showLoading();
   hideMessage();
   const origin = el<HTMLInputElement>('txtfsOrigin');
   const destination = el<HTMLInputElement>('txtfsDestination');
   const originText = origin?.value ?? '';
   const destinationText = destination?.value ?? '';
   if (destinationText === '') {
-    refuse(t('fs.AlertSelectDest'), [destination]);
+    refuse(t('fs.AlertSelectDest'), [destination], loading);
     return;
   }
   if (originText === destinationText) {
-    refuse(t('fs.AlertSameOD'), [origin, destination]);
+    refuse(t('fs.AlertSameOD'), [origin, destination], loading);
     return;
   }
   // An origin without a code (no port list) travels as it is; the result screen then asks nothing.

@@ -13,7 +13,7 @@ import { format } from '../../shell/format.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
 import { callService } from '../../shell/service.ts';
 import { shell } from '../../shell/state.ts';
-import { hideLoading, showLoading, showMessageBox } from '../../shell/ui.ts';
+import { hideLoading, replaceLoading, showMessageBox, type Loading } from '../../shell/ui.ts';
 import { nativeAlert } from '../../platform/dialogs.ts';
 import { kv } from '../../platform/storage.ts';
 import {
@@ -62,6 +62,8 @@ let requestSeq = 0;
 let cachedWindow: string | null = null;
 /** The window of the request in flight, if any. */
 let pendingWindow: string | null = null;
+/** The indicator of the latest showing: only the reply or failure that draws it takes it away. */
+let loading: Loading | null = null;
 
 function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return root?.querySelector<T>(`#${id}`) ?? null;
@@ -335,7 +337,7 @@ async function showReply(d: unknown, seq: number, key: string): Promise<void> {
 /** Draws a day of the cache; `store` writes back the members derived for it. */
 function showDay(day: FsDayResult, store = true): void {
   if (store && day.record !== null) kv.set(FS_DATA_KEY, JSON.stringify(day.record));
-  hideLoading();
+  hideLoading(loading);
   items = day.items;
   expanded = new Set();
   drawList();
@@ -354,7 +356,7 @@ async function requestWindow(q: FsQuery, base: Date): Promise<void> {
   if (seq !== requestSeq) return;
   if (!reply.ok) {
     pendingWindow = null;
-    hideLoading();
+    hideLoading(loading);
     if (!reply.stale) showMessageBox(t('nav.ErrorTimeout'));
     return;
   }
@@ -380,11 +382,11 @@ function showUnusable(params: Record<string, string>): void {
   items = [];
   drawList();
   setPreviousLink();
-  hideLoading();
+  hideLoading(loading);
 }
 
 export function fsResultShow(): void {
-  showLoading();
+  loading = replaceLoading(loading);
   translateElement(root);
   curDay = 4;
   const params = shell.mobileApp?.view()?.params ?? {};
@@ -407,7 +409,7 @@ export function fsResultShow(): void {
     curDay = query.loadDay;
     setBannerDate(windowDay(base, curDay));
     if (cachedWindow === key) {
-      hideLoading();
+      hideLoading(loading);
       fsResultShow_Step2();
     } else if (pendingWindow !== key) {
       // The cache holds another window (the request for this one failed, or a reply of another
@@ -437,7 +439,7 @@ export function doSwipe(direction: string): void {
 }
 
 export function fsResultInit(): void {
-  showLoading();
+  loading = replaceLoading(loading);
   translateElement(root);
   for (const radio of root?.querySelectorAll<HTMLInputElement>('input[name="rFlightType"]') ?? []) {
     radio.addEventListener('change', onTypeChange);

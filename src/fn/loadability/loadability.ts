@@ -9,7 +9,7 @@ import { serviceTokens } from '../../shell/config.ts';
 import { isNumberKey } from '../../shell/format.ts';
 import { t, translateElement, type TranslationKey } from '../../shell/i18n.ts';
 import { callService } from '../../shell/service.ts';
-import { hideLoading, showMessageBox } from '../../shell/ui.ts';
+import { showMessageBox } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import {
   failedDimensions,
@@ -160,7 +160,6 @@ function readAircraft(d: unknown): string[] {
 
 async function loadAircraftList(): Promise<void> {
   const reply = await callService('getLoadabilityCheckerAircrafts', { Token: serviceTokens.services });
-  hideLoading();
   if (!reply.ok) {
     if (!reply.stale) showMessageBox(reply.message ?? t('nav.ErrorTimeout'));
     return;
@@ -267,7 +266,6 @@ async function check(request: LoadResult): Promise<void> {
   checking = false;
   if (!reply.ok) return;
   request.isSuccess = isLoadable(reply.d);
-  hideLoading();
   if (!reply.stale) gotoView(RESULT_PATH);
 }
 

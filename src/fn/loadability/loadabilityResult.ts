@@ -8,7 +8,7 @@ import { callService, loginToken } from '../../shell/service.ts';
 import { currentProfile } from '../../shell/profile.ts';
 import { calculateClosestLoc, type LatLng } from '../../shell/ports.ts';
 import { selectLists, shell } from '../../shell/state.ts';
-import { hideLoading, showMessageBox } from '../../shell/ui.ts';
+import { showMessageBox } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import { currentPosition } from '../../platform/geolocation.ts';
 import { loadMaps } from '../../platform/maps.ts';
@@ -133,7 +133,6 @@ export async function getOfficeInfo(): Promise<boolean> {
     Culture: cultureFor(currentProfile().Language),
   });
   if (!reply.ok) {
-    hideLoading();
     if (!reply.stale) showMessageBox(reply.message ?? t('nav.ErrorTimeout'));
     return !reply.stale;
   }

@@ -12,7 +12,7 @@ import { callService, isOut, keepOut } from '../../shell/service.ts';
 import { getMobileDeviceProfile, saveMobileDeviceProfile } from '../../shell/profile.ts';
 import { signInChanged } from '../../shell/signin.ts';
 import { gotoView } from '../../shell/app.ts';
-import { hideLoading, showLoading, showMessageBox } from '../../shell/ui.ts';
+import { hideLoading, showLoading, showMessageBox, type Loading } from '../../shell/ui.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
 import { shell } from '../../shell/state.ts';
 import { NEWS_DETAIL, newsDetailPath, RADAR_DETAIL, radarDetailPath } from '../../shell/targets.ts';
@@ -43,6 +43,8 @@ interface LoginAttempt {
   params: Record<string, string>;
   /** the reply came after the user had left the sign-in screen: it signs in but opens nothing */
   stale: boolean;
+  /** the indicator that the attempt showed, which only its own end takes away */
+  loading: Loading;
 }
 
 const SIGN_IN = 'getLogin';
@@ -190,7 +192,7 @@ export function submitLoginPage(): void {
     showInvalidLogin(f);
     return;
   }
-  showLoading();
+  const loading = showLoading();
   const view = shell.mobileApp?.view();
   const mine: LoginAttempt = {
     success: false,
@@ -200,18 +202,16 @@ export function submitLoginPage(): void {
     userName: f.user.value,
     params: view?.id === LOGIN_PATH ? { ...view.params } : {},
     stale: false,
+    loading,
   };
   attempt = mine;
   let reply: ReturnType<typeof callService>;
   try {
-    reply = callService('getLogin', {
-      Token: serviceTokens.signIn,
-      UserName: mine.userName,
-      Password: f.pass.value,
-    });
+    const body = { Token: serviceTokens.signIn, UserName: mine.userName, Password: f.pass.value };
+    reply = callService('getLogin', body, { loading });
   } catch (err) {
     showMessageBox(describe(err));
-    hideLoading();
+    hideLoading(loading);
     return;
   }
   const ended = reply.then(
@@ -225,7 +225,7 @@ export function submitLoginPage(): void {
     (err: unknown) => {
       if (attempt !== mine) return;
       showMessageBox(describe(err));
-      hideLoading();
+      hideLoading(loading);
     },
   );
   void keepOut(SIGN_IN, ended);
@@ -235,7 +235,7 @@ export function submitLoginPage_Step2(): void {
   const a = attempt;
   const f = form;
   if (!a || !f) {
-    hideLoading();
+    hideLoading(a?.loading);
     return;
   }
   if (a.success && a.port !== null && a.shortName !== null) {
@@ -249,11 +249,11 @@ export function submitLoginPage_Step2(): void {
     saveMobileDeviceProfile(profile);
     signInChanged(true);
     if (!a.stale) gotoView(afterSignIn(a.params, a.port));
-    hideLoading();
+    hideLoading(a.loading);
     return;
   }
   if (a.reasonCode === 'ERR_Login') showInvalidLogin(f);
-  hideLoading();
+  hideLoading(a.loading);
 }
 
 /** The password's Go (Enter) signs in as the button does, once the key release has cleared the marks. */

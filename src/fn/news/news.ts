@@ -12,7 +12,7 @@ import { serviceTokens } from '../../shell/config.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
 import { currentProfile } from '../../shell/profile.ts';
 import { callService, type ServiceResult } from '../../shell/service.ts';
-import { hideLoading, showMessageBox } from '../../shell/ui.ts';
+import { showMessageBox } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import { newsHandOver } from './newsHandOver.ts';
 import {
@@ -160,11 +160,9 @@ function showReply({ result, port }: ListRead): void {
   } catch (err) {
     if (!result.stale) showMessageBox(describe(err));
   }
-  hideLoading();
 }
 
 function readFailed(err: unknown): void {
-  hideLoading();
   showMessageBox(describe(err));
 }
 

@@ -9,7 +9,7 @@ import { serviceTokens } from '../../shell/config.ts';
 import { showServiceMarkup } from '../../shell/markup.ts';
 import { callService } from '../../shell/service.ts';
 import { shell } from '../../shell/state.ts';
-import { hideLoading, showLoading, showMessageBox } from '../../shell/ui.ts';
+import { hideLoading, replaceLoading, showMessageBox, type Loading } from '../../shell/ui.ts';
 import { newsHandOver } from './newsHandOver.ts';
 import { newsDateText, queryNewsId } from './newsRules.ts';
 import './newsDetail.css';
@@ -24,6 +24,8 @@ let root: HTMLElement | null = null;
 let objNewsDetail: NewsDetailRequest | null = null;
 /** Only the latest showing may fill the screen. */
 let showSeq = 0;
+/** The indicator of the latest showing: only its own reply or failure takes it away. */
+let loading: Loading | null = null;
 
 function byId(id: string): HTMLElement | null {
   return root?.querySelector<HTMLElement>(`#${id}`) ?? null;
@@ -65,20 +67,21 @@ function newsDetailInit(): void {
 
 async function newsDetailShow(): Promise<void> {
   const seq = ++showSeq;
-  showLoading();
+  loading = replaceLoading(loading);
   // A query id serves only the showing that carries it, as it came from the push notice.
   const fromQuery = queryNewsId(shell.mobileApp?.view()?.params.newsID);
   const item = fromQuery ?? newsHandOver.newsID;
   const port = fromQuery === undefined ? newsHandOver.newsPort : '';
   if (!item) {
-    hideLoading();
+    hideLoading(loading);
     return;
   }
   objNewsDetail = { NewsID: item, Culture: 'en-US', Port: port };
-  const result = await callService('getNewsDetails', {
-    Token: serviceTokens.news,
-    ObjRequest: objNewsDetail,
-  });
+  const result = await callService(
+    'getNewsDetails',
+    { Token: serviceTokens.news, ObjRequest: objNewsDetail },
+    { loading },
+  );
   // On a failure the message has been shown and the screen keeps what it showed.
   if (!result.ok || seq !== showSeq) return;
   try {
@@ -86,7 +89,7 @@ async function newsDetailShow(): Promise<void> {
   } catch (err) {
     showMessageBox(err instanceof Error ? err.message : String(err));
   }
-  hideLoading();
+  hideLoading(loading);
 }
 
 registerHandlers({ newsDetailInit, newsDetailShow });

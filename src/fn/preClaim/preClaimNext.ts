@@ -8,7 +8,7 @@ import { gotoView } from '../../shell/app.ts';
 import { serviceTokens } from '../../shell/config.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
 import { callService, isOut, keepOut } from '../../shell/service.ts';
-import { hideLoading, showLoading } from '../../shell/ui.ts';
+import { hideLoading, showLoading, type Loading } from '../../shell/ui.ts';
 import {
   blockCount,
   checkBlocks,
@@ -188,7 +188,7 @@ function clearMarks(): void {
 export function onPreClaimNextSubmit(): void {
   // a press while the claim is still being lodged would lodge it twice
   if (isOut(INSERT)) return;
-  showLoading();
+  const loading = showLoading();
   closeReasonList();
   const msg = el<HTMLElement>('msgPCNext');
   if (msg) msg.hidden = true;
@@ -215,26 +215,27 @@ export function onPreClaimNextSubmit(): void {
       text.textContent = failures.map((f) => `${t('pc.HouseAirWaybill')} ${f.block}: ${t(f.key)}`).join('\n');
     }
     if (msg) msg.hidden = false;
-    hideLoading();
+    hideLoading(loading);
     return;
   }
 
   const master = claimState.objPreClaimMaster;
   // Step 2 is opened only by step 1's submission; without its record there is nothing to lodge.
   if (!master.InsertPreClaimAWBRequest) {
-    hideLoading();
+    hideLoading(loading);
     return;
   }
   master.InsertPreClaimHWBRequest = records;
-  void keepOut(INSERT, insertPreClaim(master));
+  void keepOut(INSERT, insertPreClaim(master, loading));
 }
 
-async function insertPreClaim(master: PreClaimMaster): Promise<void> {
-  const reply = await callService('insertPreClaim', { Token: serviceTokens.services, ObjRequest: master });
+async function insertPreClaim(master: PreClaimMaster, loading: Loading): Promise<void> {
+  const body = { Token: serviceTokens.services, ObjRequest: master };
+  const reply = await callService('insertPreClaim', body, { loading });
   // a transport failure has already hidden the indicator and said so
   if (!reply.ok) return;
   const result = readClaimReply(reply.d);
-  hideLoading();
+  hideLoading(loading);
   if (!result) return;
   claimState.claimResult = result;
   if (!reply.stale) gotoView(RESULT_PAGE);

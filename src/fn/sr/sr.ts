@@ -544,7 +544,7 @@ function formValues(): SrFormValues {
 }
 
 export function onSRSubmit(): void {
-  showLoading();
+  const loading = showLoading();
   hideMessage();
   const check = checkSRForm(formValues());
   for (const field of check.unmark) input(FIELD_IDS[field])?.classList.remove(INVALID);
@@ -554,7 +554,7 @@ export function onSRSubmit(): void {
     if (line) render(html`${check.message ? t(check.message) : ''}<br />`, line);
     const msg = el('SRmsgDiv');
     if (msg) msg.hidden = false;
-    hideLoading();
+    hideLoading(loading);
     return;
   }
   kv.set(SR_SUMMARY_PARAMS_KEY, JSON.stringify({ sr: check.params }));

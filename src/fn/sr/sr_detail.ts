@@ -8,7 +8,7 @@ import { t, translateElement } from '../../shell/i18n.ts';
 import { callService, loginToken } from '../../shell/service.ts';
 import { currentProfile } from '../../shell/profile.ts';
 import { shell } from '../../shell/state.ts';
-import { hideLoading, showMessageBox } from '../../shell/ui.ts';
+import { showMessageBox } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import {
   readRouteMap,
@@ -202,7 +202,6 @@ async function readRoute(prefix: string | undefined, suffix: string | undefined,
   try {
     reply = await callService('getShipmentRadarRouteMap', routeMapBody(prefix, suffix));
   } catch (err) {
-    hideLoading();
     showMessageBox(err instanceof Error ? err.message : String(err));
     return;
   }

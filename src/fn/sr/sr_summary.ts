@@ -8,7 +8,7 @@ import { gotoView } from '../../shell/app.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
 import { currentProfile } from '../../shell/profile.ts';
 import { callService, loginToken } from '../../shell/service.ts';
-import { hideLoading, showLoading, showMessageBox } from '../../shell/ui.ts';
+import { hideLoading, replaceLoading, showMessageBox, type Loading } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import { radarDetailPath } from '../../shell/targets.ts';
 import {
@@ -37,6 +37,8 @@ let outcome: SummaryOutcome | null = null;
 let firstShowing = true;
 /** Only the latest request may draw; an older reply that arrives late is dropped. */
 let listSeq = 0;
+/** The indicator of the latest request: only that request's reply or failure takes it away. */
+let loading: Loading | null = null;
 
 /** The request of a stored search, read afresh each time; null when no such search is stored. */
 export function summaryBody(): SummaryBody | null {
@@ -144,18 +146,19 @@ function request(): void {
     // nothing the form wrote: the search is refused here instead of being sent
     outcome = { kind: 'refused' };
     draw();
-    hideLoading();
+    hideLoading(loading);
     return;
   }
   void readList(body, seq);
 }
 
 async function readList(body: SummaryBody, seq: number): Promise<void> {
+  const shown = loading;
   let reply;
   try {
-    reply = await callService('getShipmentRadarSummary', body);
+    reply = await callService('getShipmentRadarSummary', body, { loading: shown });
   } catch (err) {
-    hideLoading();
+    hideLoading(shown);
     showMessageBox(err instanceof Error ? err.message : String(err));
     return;
   }
@@ -167,22 +170,23 @@ async function readList(body: SummaryBody, seq: number): Promise<void> {
     isFavourite: (prefix, suffix) => srSIsBookmarkExist(prefix, suffix) === 1,
   });
   draw();
-  hideLoading();
+  hideLoading(shown);
 }
 
 export function SRViewSummaryTemplatesInit(): void {
-  showLoading();
+  loading = replaceLoading(loading);
   translateElement(root);
   request();
 }
 
 export function SRViewSummaryTemplatesShow(): void {
-  showLoading();
   translateElement(root);
+  // the first showing's request, sent as the screen was built, holds the indicator already
   if (firstShowing) {
     firstShowing = false;
     return;
   }
+  loading = replaceLoading(loading);
   request();
 }
 

@@ -7,7 +7,7 @@ import { registerHandlers } from '../../toolkit/handlers.ts';
 import { gotoView } from '../../shell/app.ts';
 import { isNumberKey } from '../../shell/format.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
-import { hideLoading, scanBarcode, showLoading, showMessageBox } from '../../shell/ui.ts';
+import { hideLoading, scanBarcode, showLoading, showMessageBox, type Loading } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import type { ScanResult } from '../../platform/services.ts';
 import { getTnTList, isNotFoundStatus, NOT_FOUND_FALLBACK } from './tracking.ts';
@@ -210,7 +210,7 @@ function showInvalid(): void {
 export function onTntSubmit(): void {
   // Every press makes the replies of earlier searches stale, whatever this one turns out to be.
   const seq = ++searchSeq;
-  showLoading();
+  const loading = showLoading();
   const msg = messageLine();
   if (msg) msg.hidden = true;
 
@@ -235,7 +235,7 @@ export function onTntSubmit(): void {
   if (keys.length === 0 && !invalid) input('Suffix', 1)?.classList.add(INVALID);
   if (invalid || keys.length === 0) {
     showInvalid();
-    hideLoading();
+    hideLoading(loading);
     return;
   }
 
@@ -243,19 +243,21 @@ export function onTntSubmit(): void {
   const first = keys[0];
   if (keys.length === 1 && first) {
     kv.set(TNT_PARAM_KEY, '');
-    void searchOne(first, query, seq);
+    void searchOne(first, query, seq, loading);
   } else {
     kv.set(TNT_PARAM_KEY, query);
     gotoView('fn/tnt/tnt_result' + query);
   }
 }
 
-async function searchOne(key: WaybillKey, query: string, seq: number): Promise<void> {
-  const reply = await getTnTList([key]);
+async function searchOne(key: WaybillKey, query: string, seq: number, loading: Loading): Promise<void> {
+  const reply = await getTnTList([key], { loading });
+  // a newer search keeps the indicator for itself
+  if (seq !== searchSeq) hideLoading(loading);
   if (seq !== searchSeq || !reply.ok) return;
   // the user has gone elsewhere: the reply neither opens its result nor speaks
   if (reply.stale) {
-    hideLoading();
+    hideLoading(loading);
     return;
   }
   const item = reply.items[0];
@@ -266,7 +268,7 @@ async function searchOne(key: WaybillKey, query: string, seq: number): Promise<v
   }
   const status = pending[0]?.Status;
   if (isNotFoundStatus(status)) {
-    hideLoading();
+    hideLoading(loading);
     showMessageBox(status ?? '');
     return;
   }
@@ -277,7 +279,7 @@ async function searchOne(key: WaybillKey, query: string, seq: number): Promise<v
       pending.length === 0 &&
       item.TracknTraceShipmentRes.length === 0)
   ) {
-    hideLoading();
+    hideLoading(loading);
     showMessageBox(NOT_FOUND_FALLBACK);
     return;
   }

@@ -7,7 +7,7 @@ import { registerHandlers } from '../../toolkit/handlers.ts';
 import { gotoView } from '../../shell/app.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
 import { shell } from '../../shell/state.ts';
-import { hideLoading, showLoading } from '../../shell/ui.ts';
+import { hideLoading, replaceLoading, type Loading } from '../../shell/ui.ts';
 import {
   getTnTList,
   isNotFoundStatus,
@@ -55,6 +55,8 @@ const tntsummary: { FormAWB: WaybillKey[]; query: string | null; cards: SummaryC
 let root: HTMLElement | null = null;
 /** Only the latest request may draw; a reply that comes after a newer request was sent is dropped. */
 let listSeq = 0;
+/** The indicator of the latest request: only that request's reply or failure takes it away. */
+let loading: Loading | null = null;
 
 /** The keys of the `awb` parameter in query order; an item that is no waybill number is never sent. */
 export function parseSummaryAwb(awb: string): WaybillKey[] {
@@ -235,21 +237,21 @@ export function tntViewSummaryTemplatesShow(): void {
   if (tntsummary.FormAWB.length === 0) {
     tntsummary.cards = [];
     draw();
-    hideLoading();
+    hideLoading(loading);
     return;
   }
-  showLoading();
+  loading = replaceLoading(loading);
   void readList(tntsummary.FormAWB, seq);
 }
 
 async function readList(keys: WaybillKey[], seq: number): Promise<void> {
   // a failure hides the indicator and shows the time-out message itself; the cards stay
-  const reply = await getTnTList(keys);
+  const reply = await getTnTList(keys, { loading });
   if (seq !== listSeq || !reply.ok) return;
   const handledAt = Date.now();
   tntsummary.cards = reply.items.map((item) => summaryCard(item, handledAt));
   draw();
-  hideLoading();
+  hideLoading(loading);
 }
 
 /** A tap on a tappable card: its star toggles the favourite, anywhere else opens the detail. */

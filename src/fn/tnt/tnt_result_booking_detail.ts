@@ -10,7 +10,7 @@ import { gotoView, setBackTarget } from '../../shell/app.ts';
 import { translateElement } from '../../shell/i18n.ts';
 import { callService } from '../../shell/service.ts';
 import { shell } from '../../shell/state.ts';
-import { hideLoading, showMessageBox } from '../../shell/ui.ts';
+import { showMessageBox } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import { BK_DATA_KEY } from './handover.ts';
 import {
@@ -135,7 +135,6 @@ function isShown(seq: number): boolean {
 }
 
 function failWith(err: unknown): void {
-  hideLoading();
   showMessageBox(err instanceof Error ? err.message : String(err));
 }
 

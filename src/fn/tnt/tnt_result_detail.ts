@@ -9,7 +9,7 @@ import { t, translateElement } from '../../shell/i18n.ts';
 import { callService } from '../../shell/service.ts';
 import { currentProfile } from '../../shell/profile.ts';
 import { shell } from '../../shell/state.ts';
-import { hideLoading, showLoading, showMessageBox } from '../../shell/ui.ts';
+import { hideLoading, replaceLoading, showMessageBox, type Loading } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import { getTnTList, isNotFoundStatus, NOT_FOUND_FALLBACK, type TrackingItem } from './tracking.ts';
 import {
@@ -65,6 +65,8 @@ let currentTNTNoteJson = '';
 let root: HTMLElement | null = null;
 /** Only the latest list request may draw; an older reply that arrives late is dropped. */
 let listSeq = 0;
+/** The indicator of the latest list request: only that request's reply or failure takes it away. */
+let loading: Loading | null = null;
 /** Airport names land only while the reply that asked for them is still the one shown. */
 let namesSeq = 0;
 
@@ -211,17 +213,17 @@ export function tntViewDetailTemplatesShow(): void {
   if (!isWaybillKey(key)) {
     tntdetail.FormAWB = null;
     clearShown();
-    hideLoading();
+    hideLoading(loading);
     return;
   }
   if (shownWaybill() !== `${key.AWBPrefix}-${key.AWBSuffix}`) clearShown();
   tntdetail.FormAWB = key;
-  showLoading();
+  loading = replaceLoading(loading);
   void readList(key, seq);
 }
 
 async function readList(key: WaybillKey, seq: number): Promise<void> {
-  const reply = await getTnTList([key], { reaction: 'detail' });
+  const reply = await getTnTList([key], { reaction: 'detail', loading });
   if (seq !== listSeq || !reply.ok) return;
   handleReply(reply.items[0], reply.stale);
 }
@@ -250,7 +252,7 @@ function handleReply(item: TrackingItem | undefined, stale: boolean): void {
     tntdetail.card = null;
     currentTNTNoteJson = '';
     draw();
-    hideLoading();
+    hideLoading(loading);
     if (!stale) showMessageBox(notFound);
     return;
   }
@@ -278,7 +280,7 @@ function handleReply(item: TrackingItem | undefined, stale: boolean): void {
   currentTNTNoteJson = tntBookmarkEntry(item.AWBPrefix, item.AWBSuffix, handledAt);
   namesSeq++;
   draw();
-  hideLoading();
+  hideLoading(loading);
   if (origin || destination) updateODAirportDesc(origin, destination);
 }
 

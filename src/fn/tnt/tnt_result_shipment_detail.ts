@@ -8,7 +8,7 @@ import { SerialDataSource } from '../../toolkit/datasource.ts';
 import { setBackTarget } from '../../shell/app.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
 import { callService } from '../../shell/service.ts';
-import { hideLoading, showMessageBox } from '../../shell/ui.ts';
+import { showMessageBox } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import { SH_DATA_KEY } from './handover.ts';
 import { detailBackTarget } from './bookingLegs.ts';
@@ -39,7 +39,6 @@ function drawHeader(): void {
 }
 
 function failWith(err: unknown): void {
-  hideLoading();
   showMessageBox(err instanceof Error ? err.message : String(err));
 }
 

@@ -6,7 +6,7 @@ import { registerHandlers } from '../../toolkit/handlers.ts';
 import { setBackTarget } from '../../shell/app.ts';
 import { translateElement } from '../../shell/i18n.ts';
 import { shell } from '../../shell/state.ts';
-import { hideLoading, showMessageBox } from '../../shell/ui.ts';
+import { showMessageBox } from '../../shell/ui.ts';
 import { readUldData, uldBlock, uldPage, waybillBackQuery, type UldData } from './tnt_result_uld.ts';
 
 const LIST_ID = 'tnt-uld-detail-listview';
@@ -50,7 +50,6 @@ export function tntulddetaillistViewShow(): void {
   } catch (err) {
     tntulddetail.data = null;
     draw();
-    hideLoading();
     showMessageBox(err instanceof Error ? err.message : String(err));
     return;
   }

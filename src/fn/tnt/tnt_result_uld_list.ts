@@ -5,7 +5,7 @@ import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { gotoView, setBackTarget } from '../../shell/app.ts';
 import { translateElement } from '../../shell/i18n.ts';
-import { hideLoading, showMessageBox } from '../../shell/ui.ts';
+import { showMessageBox } from '../../shell/ui.ts';
 import { readUldData, uldBlock, uldPage, waybillBackQuery, type UldData } from './tnt_result_uld.ts';
 
 const LIST_ID = 'tnt-uld-list-listview';
@@ -45,7 +45,6 @@ export function tntuldlistViewShow(): void {
   } catch (err) {
     tntuldlist.data = null;
     draw();
-    hideLoading();
     showMessageBox(err instanceof Error ? err.message : String(err));
     return;
   }
