@@ -35,8 +35,9 @@ async function hold(page: Page, method: string) {
   return {
     sent,
     out: () => expect.poll(() => held.length).toBeGreaterThan(0),
-    async release(as: 'reply' | 'failure'): Promise<void> {
-      const routes = held.splice(0);
+    /** lets go of the first `count` requests held (all by default) */
+    async release(as: 'reply' | 'failure', count = held.length): Promise<void> {
+      const routes = held.splice(0, count);
       const answered = routes.map((r) => page.waitForResponse((res) => res.request() === r.request()));
       for (const r of routes)
         await (as === 'reply' ? r.continue() : r.fulfill({ status: 500, body: 'boom' }));
@@ -616,4 +617,80 @@ test.describe("a reply takes away only its own request's indicator", () => {
       });
     }
   }
+});
+
+test.describe('a press while the same request is out sends nothing; a replaced request says nothing', () => {
+  const tntSearch = (page: Page, suffix: string) =>
+    field(page, 'txtTnTAWBSuffix1')
+      .fill(suffix)
+      .then(() => submit(page));
+
+  test('Track & Trace search: one request for three presses, and a newer search silences the older', async ({
+    page,
+  }) => {
+    const service = await hold(page, 'getTnTList');
+    await openApp(page);
+    await gotoView(page, 'fn/tnt/tnt');
+    await tntSearch(page, '34567890');
+    await service.out();
+    await submit(page);
+    await submit(page);
+    await page.waitForTimeout(300);
+    expect(service.sent).toHaveLength(1);
+
+    // another waybill: its search takes the place of the one out
+    await tntSearch(page, '12345675');
+    await expect.poll(() => service.sent.length).toBe(2);
+    await service.release('failure', 1);
+    await settle(page);
+    await expect(messageBox(page)).toHaveCount(0);
+    await expect(loader(page)).toHaveCount(1);
+    await service.release('failure');
+    await expect(messageBox(page)).toHaveText(TIMEOUT_TEXT);
+    await expect(loader(page)).toHaveCount(0);
+    // once it has ended, the same search goes again
+    await page.locator('.messagebox-ok').click();
+    await submit(page);
+    await expect.poll(() => service.sent.length).toBe(3);
+  });
+
+  test('e-Booking Status refresh: one request for three presses, one message for its failure', async ({
+    page,
+  }) => {
+    const service = await hold(page, 'refreshBookingStatus');
+    await openApp(page, { storage: { ...storedProfile(), ...SIGNED_IN } });
+    await gotoView(page, 'fn/eBookingStatus/eBookingStatus');
+    await expect(shownView(page).locator('.ebs-group').first()).toBeVisible();
+    const refresh = page.locator('#header_btnRefresh');
+    await refresh.click();
+    await service.out();
+    await refresh.click();
+    await refresh.click();
+    await page.waitForTimeout(300);
+    expect(service.sent).toHaveLength(1);
+    await service.release('failure');
+    await expect(messageBox(page)).toHaveText(TIMEOUT_TEXT);
+    await settle(page);
+    await expect(messageBox(page)).toHaveCount(1);
+    await page.locator('.messagebox-ok').click();
+    await refresh.click();
+    await expect.poll(() => service.sent.length).toBe(2);
+  });
+
+  test("e-Booking Status: a showing's read that a refresh read again fails without a word", async ({
+    page,
+  }) => {
+    const lists = await hold(page, 'getBookingStatusList');
+    await openApp(page, { storage: { ...storedProfile(), ...SIGNED_IN } });
+    await gotoView(page, 'fn/eBookingStatus/eBookingStatus');
+    await lists.out();
+    await page.locator('#header_btnRefresh').click();
+    await expect.poll(() => lists.sent.length).toBe(2);
+    await lists.release('failure', 1);
+    await settle(page);
+    await expect(messageBox(page)).toHaveCount(0);
+    await lists.release('reply');
+    await expect(shownView(page).locator('.ebs-group').first()).toBeVisible();
+    await expect(loader(page)).toHaveCount(0);
+  });
 });

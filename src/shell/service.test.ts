@@ -4,6 +4,7 @@ import {
   isOut,
   keepOut,
   isServiceMethod,
+  LatestRequest,
   loginToken,
   companyID,
   userID,
@@ -297,11 +298,72 @@ describe('a submit kept out until it ends', () => {
   });
 });
 
-describe('the indicator of a request', () => {
+describe('the indicator and the latest request of a screen', () => {
+  let leaves = 0;
+  /** Replies held in the order sent; `answer(i, ...)` lets one go. */
+  let held: ((r: Response) => void)[];
+  beforeEach(() => {
+    leaves = 0;
+    held = [];
+    shell.mobileApp = { screenLeaves: () => leaves } as unknown as MobileApp;
+    reply = () => new Promise<Response>((resolve) => held.push(resolve));
+  });
+  afterEach(() => {
+    shell.mobileApp = null;
+  });
+  const loading = (): Loading => ({ release: vi.fn() });
+  const answer = (i: number, ok: boolean) =>
+    held[i]?.(ok ? new Response('{"d":1}', { status: 200 }) : new Response('oops', { status: 500 }));
+
   it('a failure hides the indicator that its request showed, and none that it did not', async () => {
-    const mine: Loading = { release: vi.fn() };
-    reply = status500;
-    await callService('getNewsList', {}, { loading: mine });
+    const mine = loading();
+    const pending = callService('getNewsList', {}, { loading: mine });
+    answer(0, false);
+    await pending;
     expect(hideLoading).toHaveBeenCalledExactlyOnceWith(mine);
+  });
+
+  it.each([
+    ['a reply', true],
+    ['a failure', false],
+  ])('a request replaced by a newer one: %s comes to nothing and says nothing', async (_name, ok) => {
+    const slot = new LatestRequest();
+    const first = loading();
+    const second = loading();
+    const older = slot.send('a', first, (o) => callService('getTnTList', { n: 1 }, o));
+    const newer = slot.send('b', second, (o) => callService('getTnTList', { n: 2 }, o));
+    // the older one's indicator goes as the newer one is sent
+    expect(hideLoading).toHaveBeenCalledExactlyOnceWith(first);
+    answer(0, ok);
+    expect(await older).toBeNull();
+    expect(showMessageBox).not.toHaveBeenCalled();
+    answer(1, false);
+    expect(await newer).toEqual({ ok: false, stale: false });
+    expect(showMessageBox).toHaveBeenCalledTimes(1);
+    expect(hideLoading).toHaveBeenLastCalledWith(second);
+  });
+
+  it('counts a request as out for its key, on the showing that sent it, until it ends', async () => {
+    const slot = new LatestRequest();
+    const pending = slot.send('a', null, (o) => callService('getTnTList', {}, o));
+    expect([slot.isOut('a'), slot.isOut(), slot.isOut('b')]).toEqual([true, true, false]);
+    leaves++;
+    expect(slot.isOut('a')).toBe(false);
+    leaves--;
+    answer(0, true);
+    expect(await pending).toEqual({ ok: true, d: 1, stale: false });
+    expect(slot.isOut()).toBe(false);
+  });
+
+  it('a request dropped while out: its indicator goes at once, its failure says nothing', async () => {
+    const slot = new LatestRequest();
+    const mine = loading();
+    const pending = slot.send('a', mine, (o) => callService('getTnTList', {}, o));
+    slot.drop();
+    expect(hideLoading).toHaveBeenCalledExactlyOnceWith(mine);
+    expect(slot.isOut()).toBe(false);
+    answer(0, false);
+    expect(await pending).toBeNull();
+    expect(showMessageBox).not.toHaveBeenCalled();
   });
 });

@@ -70,13 +70,15 @@ export interface CallOptions {
   reaction?: FailureReaction;
   /** the indicator that this request showed: its failure hides that one, and no other wait's */
   loading?: Loading | null;
+  /** true once a newer request of the same screen has taken this one's place (see `LatestRequest`) */
+  outdated?: () => boolean;
 }
 
 /**
  * `stale`: another screen was asked for or shown after the request went out (even if its own
- * screen is shown again). A stale reply may still update what its screen keeps (a cache, a store
- * record, its own list), but it never navigates and never opens a message box; the transport's
- * own failure reaction then shows nothing either.
+ * screen is shown again), or a newer request of its screen took its place. A stale reply may still
+ * update what its screen keeps (a cache, a store record, its own list), but it never navigates and
+ * never opens a message box; the transport's own failure reaction then shows nothing either.
  */
 export type ServiceResult = ({ ok: true; d: unknown } | { ok: false; message?: string }) & {
   stale: boolean;
@@ -174,6 +176,51 @@ export async function callService(
   };
   // The reaction runs after the hold is released, so the message box can be answered.
   const result = frame.mode === 'sync' ? await whileBlocked(send) : await send();
-  const stale = screenMark() !== mark;
+  const stale = screenMark() !== mark || options.outdated?.() === true;
   return result.ok ? { ok: true, d: replyD(result.json), stale } : fail(reaction, stale, options.loading);
+}
+
+/**
+ * The request that one screen has out for one purpose (a search, a refresh), the newest only.
+ * Sending another takes the place of the one out: that one's indicator goes at once, its failure
+ * shows nothing and its reply comes to nothing. A request counts as out only for the showing that
+ * sent it, so that a press on the screen shown anew is never swallowed by a reply that no longer
+ * acts.
+ */
+export class LatestRequest {
+  private out: { key: string; mark: number; loading: Loading | null } | null = null;
+
+  /** True while this showing's request under this key (any key when none is given) is out. */
+  isOut(key?: string): boolean {
+    const out = this.out;
+    return !!out && out.mark === screenMark() && (key === undefined || out.key === key);
+  }
+
+  /** Ends the wait for the request out, if any: its indicator goes, its reply and failure do nothing. */
+  drop(): void {
+    const out = this.out;
+    this.out = null;
+    if (out) hideLoading(out.loading);
+  }
+
+  /**
+   * Sends a request under this key through `send`, which passes the options on to `callService`;
+   * resolves to its result, or to null when a newer request has taken its place meanwhile.
+   */
+  async send<T>(
+    key: string,
+    loading: Loading | null,
+    send: (options: CallOptions) => Promise<T>,
+  ): Promise<T | null> {
+    this.drop();
+    const mine = { key, mark: screenMark(), loading };
+    this.out = mine;
+    const outdated = () => this.out !== mine;
+    try {
+      const result = await send({ loading, outdated });
+      return outdated() ? null : result;
+    } finally {
+      if (this.out === mine) this.out = null;
+    }
+  }
 }

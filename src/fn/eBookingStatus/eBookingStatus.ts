@@ -8,7 +8,7 @@ import { registerHandlers } from '../../toolkit/handlers.ts';
 import { WindowedList } from '../../toolkit/windowed.ts';
 import { config } from '../../shell/config.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
-import { callService, loginToken } from '../../shell/service.ts';
+import { callService, LatestRequest, loginToken } from '../../shell/service.ts';
 import { hideLoading, showLoading, showMessageBox, type Loading } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import {
@@ -28,6 +28,14 @@ interface EbsDataSource {
   /** `loading`: the indicator that the read's reply or failure takes away */
   read(loading?: Loading | null): void;
 }
+
+/**
+ * Counts the list reads sent. Each reply still lands as it comes, the last to arrive replacing the
+ * rows; but a read followed by a newer one (a showing's, or the re-read of a refresh) fails silently.
+ */
+let readsSent = 0;
+/** The refresh out: a press while it is out sends nothing new. */
+const refreshes = new LatestRequest();
 
 /** The data source of the latest showing; the list shows its rows and the refresh re-reads it. */
 let ebsResult: EbsDataSource | null = null;
@@ -109,8 +117,10 @@ function newDataSource(): EbsDataSource {
         showAll: config.Default_EBookingStatus_ShowAll_YorN,
         inProgress: config.Default_EBookingStatus_InProgress_Num,
       });
-      void callService('getBookingStatusList', body, { loading }).then((reply) => {
-        // A failed read has shown its message; the rows stay as they were.
+      const n = ++readsSent;
+      const outdated = () => n !== readsSent;
+      void callService('getBookingStatusList', body, { loading, outdated }).then((reply) => {
+        // A failed read has shown its message (unless a newer read followed it); the rows stay.
         if (!reply.ok) return;
         source.groups = bookingGroups(reply.d, {
           kg: t('ebs.kg'),
@@ -141,17 +151,17 @@ export function ebsResultInit(): void {
 }
 
 export function onEBSRefresh(): void {
+  const body = refreshRequestBody(loginToken(), kv.get('AgentShortCode'), kv.get('Port'));
+  const key = JSON.stringify(body);
+  // the same refresh is out: its reply answers this press too
+  if (refreshes.isOut(key)) return;
   const loading = showLoading();
   translateElement(root);
-  const reply = callService(
-    'refreshBookingStatus',
-    refreshRequestBody(loginToken(), kv.get('AgentShortCode'), kv.get('Port')),
-    { loading },
-  );
+  const reply = refreshes.send(key, loading, (options) => callService('refreshBookingStatus', body, options));
   // Nothing waits under the indicator: the refresh and its re-read run in the background.
   hideLoading(loading);
   void reply.then((r) => {
-    if (r.ok && refreshSucceeded(r.d)) ebsResult?.read();
+    if (r?.ok && refreshSucceeded(r.d)) ebsResult?.read();
   });
 }
 

@@ -8,6 +8,7 @@ import { gotoView } from '../../shell/app.ts';
 import { isNumberKey } from '../../shell/format.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
 import { hideLoading, scanBarcode, showLoading, showMessageBox, type Loading } from '../../shell/ui.ts';
+import { LatestRequest } from '../../shell/service.ts';
 import { kv } from '../../platform/storage.ts';
 import type { ScanResult } from '../../platform/services.ts';
 import { getTnTList, isNotFoundStatus, NOT_FOUND_FALLBACK } from './tracking.ts';
@@ -23,7 +24,7 @@ const FOCUS_TOP = 150;
 
 let root: HTMLElement | null = null;
 /** Only the reply of the latest search decides; an older one that comes late is dropped. */
-let searchSeq = 0;
+const search = new LatestRequest();
 
 function input(kind: 'Prefix' | 'Suffix' | 'House', row: number): HTMLInputElement | null {
   return root?.querySelector<HTMLInputElement>(`#txtTnTAWB${kind}${row}`) ?? null;
@@ -208,8 +209,6 @@ function showInvalid(): void {
 }
 
 export function onTntSubmit(): void {
-  // Every press makes the replies of earlier searches stale, whatever this one turns out to be.
-  const seq = ++searchSeq;
   const loading = showLoading();
   const msg = messageLine();
   if (msg) msg.hidden = true;
@@ -234,6 +233,8 @@ export function onTntSubmit(): void {
   }
   if (keys.length === 0 && !invalid) input('Suffix', 1)?.classList.add(INVALID);
   if (invalid || keys.length === 0) {
+    // a search still out no longer answers what the form holds
+    search.drop();
     showInvalid();
     hideLoading(loading);
     return;
@@ -242,19 +243,24 @@ export function onTntSubmit(): void {
   const query = waybillListQuery(keys);
   const first = keys[0];
   if (keys.length === 1 && first) {
+    // the same search is out: its reply answers this press too
+    if (search.isOut(query)) {
+      hideLoading(loading);
+      return;
+    }
     kv.set(TNT_PARAM_KEY, '');
-    void searchOne(first, query, seq, loading);
+    void searchOne(first, query, loading);
   } else {
+    search.drop();
     kv.set(TNT_PARAM_KEY, query);
     gotoView('fn/tnt/tnt_result' + query);
   }
 }
 
-async function searchOne(key: WaybillKey, query: string, seq: number, loading: Loading): Promise<void> {
-  const reply = await getTnTList([key], { loading });
-  // a newer search keeps the indicator for itself
-  if (seq !== searchSeq) hideLoading(loading);
-  if (seq !== searchSeq || !reply.ok) return;
+async function searchOne(key: WaybillKey, query: string, loading: Loading): Promise<void> {
+  // a newer search has taken this one's place, or the failure has had its reaction
+  const reply = await search.send(query, loading, (options) => getTnTList([key], options));
+  if (!reply?.ok) return;
   // the user has gone elsewhere: the reply neither opens its result nor speaks
   if (reply.stale) {
     hideLoading(loading);
