@@ -206,15 +206,21 @@ test.describe('Check Loadability form', () => {
     });
   }
 
-  test('a second submission while a check is pending sends nothing; the answer opens the result', async ({
-    page,
-  }) => {
-    await openForm(page);
+  /** Holds every check from now on and submits 120 x 80 x 60, whose check is then out. */
+  async function submitHeld(page: Page): Promise<Route[]> {
     const held: Route[] = [];
     await page.route(CHECK, (route) => void held.push(route));
     await fillDims(page, '120', '80', '60');
     await submit(page);
     await expect.poll(() => held.length).toBe(1);
+    return held;
+  }
+
+  test('a second submission while a check is pending sends nothing; the answer opens the result', async ({
+    page,
+  }) => {
+    await openForm(page);
+    const held = await submitHeld(page);
     await field(page, 'txtLength').fill('130');
     await submit(page);
     await page.waitForTimeout(300);
@@ -222,6 +228,24 @@ test.describe('Check Loadability form', () => {
     await held[0]?.fulfill({ json: { d: { Count: 0 } } });
     await expect.poll(() => currentView(page)).toBe(RESULT);
     await expect(field(page, 'loadabilityResultDesc')).toContainText('120 cm x 80 cm x 60 cm');
+  });
+
+  test('a check still out from a form left stops no submission of the form shown anew', async ({ page }) => {
+    await openForm(page);
+    const held = await submitHeld(page);
+    await gotoView(page, 'fn/home/home');
+    await gotoView(page, FORM);
+    await fillDims(page, '130', '80', '60');
+    await submit(page);
+    await expect.poll(() => held.length).toBe(2);
+    // the answer for the form left opens nothing; the new one opens its own verdict
+    await held[0]?.fulfill({ json: { d: { Count: 1 } } });
+    await page.waitForTimeout(300);
+    expect(await currentView(page)).toBe(FORM);
+    await held[1]?.fulfill({ json: { d: { Count: 0 } } });
+    await expect.poll(() => currentView(page)).toBe(RESULT);
+    await expect(field(page, 'loadabilityResultDesc')).toContainText('130 cm x 80 cm x 60 cm');
+    await expect(field(page, 'loadOffice')).toBeVisible();
   });
 
   test('a failed aircraft list shows the time-out message and leaves the type empty', async ({ page }) => {

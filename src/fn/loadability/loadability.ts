@@ -8,7 +8,7 @@ import { gotoView } from '../../shell/app.ts';
 import { serviceTokens } from '../../shell/config.ts';
 import { isNumberKey } from '../../shell/format.ts';
 import { t, translateElement, type TranslationKey } from '../../shell/i18n.ts';
-import { callService } from '../../shell/service.ts';
+import { callService, LatestRequest, type CallOptions } from '../../shell/service.ts';
 import { showMessageBox } from '../../shell/ui.ts';
 import { kv } from '../../platform/storage.ts';
 import {
@@ -34,8 +34,11 @@ let root: HTMLElement | null = null;
 let aircraftList: string[] = [];
 /** The read started by the first showing; the form is reset only once it has ended. */
 let aircraftRead: Promise<void> = Promise.resolve();
-/** A check in flight: a second submission waits for its answer, so the verdict fits the dimensions. */
-let checking = false;
+/**
+ * The check in flight: a second submission of the same showing waits for its answer, so that the
+ * verdict fits the dimensions; the form shown anew submits again.
+ */
+const checks = new LatestRequest();
 
 function el<T extends HTMLElement = HTMLInputElement>(id: string): T | null {
   return root?.querySelector<T>(`#${id}`) ?? null;
@@ -229,7 +232,7 @@ function showMessages(lines: string[]): void {
 }
 
 export function onLoadabilitySubmit(): void {
-  if (checking) return;
+  if (checks.isOut()) return;
   hideMessages();
   const inputs = dimensionInputs();
   const values = {
@@ -254,17 +257,18 @@ export function onLoadabilitySubmit(): void {
 }
 
 async function check(request: LoadResult): Promise<void> {
-  checking = true;
-  const reply = await callService('getLoadabilityChecker', {
+  const body = {
     Token: serviceTokens.services,
     Aircraft: request.Aircraft,
     Length: request.Length,
     Width: request.Width,
     Height: request.Height,
     Unit: request.Unit,
-  });
-  checking = false;
-  if (!reply.ok) return;
+  };
+  const send = (options: CallOptions) => callService('getLoadabilityChecker', body, options);
+  // the check of a form shown anew takes the place of one still out from the form left
+  const reply = await checks.send(JSON.stringify(body), null, send);
+  if (!reply?.ok) return;
   request.isSuccess = isLoadable(reply.d);
   if (!reply.stale) gotoView(RESULT_PATH);
 }
