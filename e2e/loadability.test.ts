@@ -411,23 +411,40 @@ test.describe('loadability result and nearest office', () => {
     ]);
   });
 
-  test('a failed office list shows the time-out message; the verdict stays and the pick list is empty', async ({
+  test('a failed office list shows the time-out message once; the verdict stays and the pick list is empty', async ({
     page,
   }) => {
     await openForm(page);
+    const reads = captureBodies(page, 'getNetworkContentOfficeLandscapeMobile');
     await page.route(OFFICES, (route) => route.fulfill({ status: 500, body: 'down' }));
     await checkTooHigh(page);
-    await expect(messageBox(page).first()).toHaveText(TIMEOUT_TEXT);
+    await expect(messageBox(page)).toHaveText(TIMEOUT_TEXT);
     await expect(loader(page)).toHaveCount(0);
     await expect(field(page, 'loadabilityResultDesc')).toContainText('120 cm x 80 cm x 400 cm');
     await expect(field(page, 'loadCity')).toHaveText('');
-    // the build's read and the showing's read each report their failure
-    await expect(messageBox(page)).toHaveCount(2);
-    while ((await page.locator('.messagebox-ok').count()) > 0)
-      await page.locator('.messagebox-ok').last().click();
+    // the read made as the screen was built has failed: its first showing does not read again
+    await page.waitForTimeout(500);
+    await expect(messageBox(page)).toHaveCount(1);
+    expect(reads).toHaveLength(1);
+    await page.locator('.messagebox-ok').click();
     await field(page, 'loadLocation').click();
     await expect.poll(() => currentView(page)).toBe('fn/select/select');
     await expect(selectRows(page)).toHaveCount(0);
+  });
+
+  test('a silent office list holds the first showing for one time-out, not two', async ({ page }) => {
+    await openForm(page);
+    const reads = captureBodies(page, 'getNetworkContentOfficeLandscapeMobile');
+    await page.clock.install();
+    await page.route(OFFICES, () => undefined);
+    await fillDims(page, '120', '80', '400');
+    await submit(page);
+    await expect.poll(() => currentView(page)).toBe(RESULT);
+    await expect(page.locator('.km-blocker.km-blocker-on')).toHaveCount(1);
+    await page.clock.runFor(31_000);
+    await expect(messageBox(page)).toHaveText(TIMEOUT_TEXT);
+    await expect(page.locator('.km-blocker.km-blocker-on')).toHaveCount(0);
+    expect(reads).toHaveLength(1);
   });
 
   test('without the maps service the office fields stay empty and nothing is said', async ({ page }) => {

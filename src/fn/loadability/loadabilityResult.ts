@@ -27,6 +27,11 @@ let loadOfficeJson: OfficeRecord[] = [];
 let buildRead: Promise<unknown> = Promise.resolve();
 /** Each showing counts up, so a position that arrives for an earlier showing changes nothing. */
 let showing = 0;
+/**
+ * The showing whose office-list read has failed: it reads the list no more, so that a failing
+ * service gives one message and holds the screen for one time-out at most.
+ */
+let failedShowing = -1;
 
 function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return root?.querySelector<T>(`#${id}`) ?? null;
@@ -123,16 +128,19 @@ function drawOffice(office: Pick<OfficeRecord, 'LocCity' | 'Tel' | 'EmailAddress
 }
 
 /**
- * Reads the offices in the language of this moment; a failed read keeps the offices read before.
+ * Reads the offices in the language of this moment for a showing (the one under way unless told);
+ * a failed read keeps the offices read before, and after one the showing goes on with them unread.
  * Resolves to false when the screen was left while the read was out: the caller then says nothing.
  */
-export async function getOfficeInfo(): Promise<boolean> {
+export async function getOfficeInfo(forShowing = showing): Promise<boolean> {
+  if (forShowing === failedShowing) return true;
   selectLists.loadPortList = [];
   const reply = await callService('getNetworkContentOfficeLandscapeMobile', {
     Token: loginToken(),
     Culture: cultureFor(currentProfile().Language),
   });
   if (!reply.ok) {
+    failedShowing = forShowing;
     if (!reply.stale) showMessageBox(reply.message ?? t('nav.ErrorTimeout'));
     return !reply.stale;
   }
@@ -171,7 +179,8 @@ export function loadabilityResultInit(): void {
   translateElement(root);
   const office = el('loadOffice');
   if (office) office.hidden = true;
-  buildRead = getOfficeInfo();
+  // the read made as the screen is built counts as its first showing's
+  buildRead = getOfficeInfo(showing + 1);
   const input = locationInput();
   if (input) {
     input.value = '';
@@ -199,7 +208,7 @@ async function showResult(): Promise<void> {
   drawVerdict(result);
 
   await buildRead;
-  await getOfficeInfo();
+  await getOfficeInfo(n);
   if (n !== showing || !result || result.isSuccess) return;
   if (office) office.hidden = false;
   await findNearestOffice(n);
