@@ -273,11 +273,24 @@ describe('push token update', () => {
   });
 
   it('shows an error of the update in an alert', () => {
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new Error('The quota has been exceeded.');
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('The store cannot be read.');
     });
     expect(() => updatePushNotificationToken('T1')).not.toThrow();
-    expect(nativeAlert).toHaveBeenCalledExactlyOnceWith('The quota has been exceeded.');
+    expect(nativeAlert).toHaveBeenCalledExactlyOnceWith('The store cannot be read.');
     expect(uploads).toEqual([]);
+  });
+
+  it('still sends the token when the full store refuses the profile, which stays as it was', () => {
+    const before = JSON.stringify(profileWith({ Language: 'sc' }));
+    localStorage.setItem(PROFILE_STORAGE_KEY, before);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    expect(() => updatePushNotificationToken('T1')).not.toThrow();
+    expect(nativeAlert).not.toHaveBeenCalled();
+    expect(lastUpload().MobileDeviceProfile).toMatchObject({ PushNotificationToken: 'T1' });
+    expect(currentProfile().PushNotificationToken).toBe('T1');
+    expect(stored()).toBe(before);
   });
 });

@@ -323,15 +323,18 @@ async function showReply(d: unknown, seq: number, key: string): Promise<void> {
   await nextTask();
   // a request asked for meanwhile owns the cache: this reply's window is no longer wanted
   if (seq !== requestSeq) return;
-  kv.set(FS_DATA_KEY, text);
+  // A cache that the store refused (it is full) leaves the one stored before as it was; this
+  // window is then drawn from the reply, and a later day of it is asked for again.
+  const stored = kv.set(FS_DATA_KEY, text);
   pendingWindow = null;
-  cachedWindow = key;
+  cachedWindow = stored ? key : null;
   await nextTask();
   // a newer request, or a route that cannot be asked for, owns the list now
   if (seq !== requestSeq) return;
   // another day of this window was shown meanwhile: it is drawn from the stored cache
-  if (curDay !== shownDay) fsResultShow_Step2();
-  else showDay(day, false);
+  if (curDay === shownDay) showDay(day, false);
+  else if (stored) fsResultShow_Step2();
+  else showDay(fsDayOf(cache, curDay), false);
 }
 
 /** Draws a day of the cache; `store` writes back the members derived for it. */

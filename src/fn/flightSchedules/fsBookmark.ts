@@ -67,21 +67,27 @@ function listText(entries: readonly unknown[]): string {
 
 /**
  * Adds the shown day in front of the list. An identical entry (same day, same creation date)
- * already stored changes nothing and is reported as false. A stored text that is no list cannot
- * be read by anything and is replaced by a list of the new entry alone.
+ * already stored changes nothing and is reported as false, and so is a list that the store refused
+ * (it is full: the list stored before stays). A stored text that is no list cannot be read by
+ * anything and is replaced by a list of the new entry alone.
  */
 export function addFsBookmark(airline: string, day: FsBookmarkDay, now: Date = new Date()): boolean {
   const entry = fsEntryText(airline, day, now);
   const text = stored();
+  let written: boolean;
   if (text === '') {
-    kv.set(FS_BOOKMARK_KEY, `[${entry}]`);
+    written = kv.set(FS_BOOKMARK_KEY, `[${entry}]`);
   } else {
     if (text.includes(entry)) return false;
     const list = storedList(text);
     // Rewriting a readable list entry by entry gives what inserting the text after its "[" would,
     // also for a list that carries white space, which a plain insertion would leave as no JSON.
-    kv.set(FS_BOOKMARK_KEY, list ? listText([JSON.parse(entry) as unknown, ...list]) : `[${entry}]`);
+    written = kv.set(
+      FS_BOOKMARK_KEY,
+      list ? listText([JSON.parse(entry) as unknown, ...list]) : `[${entry}]`,
+    );
   }
+  if (!written) return false;
   noteFavouriteAdded('fs.FSBookmarkSuccess');
   return true;
 }

@@ -45,9 +45,10 @@ export function readSrBookmarks(): SrBookmarkList {
   }
 }
 
-function writeSrBookmarks(entries: unknown[]): void {
+/** False when the store refused the list (it is full): the list stored before stays. */
+function writeSrBookmarks(entries: unknown[]): boolean {
   const list: SrBookmarkList = { count: entries.length, sr: entries };
-  kv.set(BOOKMARK_SR_KEY, JSON.stringify(list));
+  return kv.set(BOOKMARK_SR_KEY, JSON.stringify(list));
 }
 
 function isWaybill(entry: unknown, prefix: string, suffix: string): boolean {
@@ -99,10 +100,12 @@ export const addTrackingSummaryShipment = addTrackingShipment;
 export function addSrBookmark(
   entry: SrBookmarkEntry,
   send: (record: TrackingShipment) => Promise<unknown>,
-): void {
-  writeSrBookmarks([...readSrBookmarks().sr, entry]);
+): boolean {
+  // a favourite that the store refused is not one: its star stays off, nothing is said or registered
+  if (!writeSrBookmarks([...readSrBookmarks().sr, entry])) return false;
   noteFavouriteAdded('sr.SRBookmarkSuccess');
   void send(trackingShipment(entry));
+  return true;
 }
 
 /** Drops every entry of the waybill; an emptied list is written as {"count":0,"sr":[]}. */

@@ -224,8 +224,7 @@ async function readRoute(prefix: string | undefined, suffix: string | undefined,
 export function srBookmarkClick(): void {
   if (starState === 0) {
     // before the reply there is no record of this waybill to keep (the star shows unavailable)
-    if (!currentSRNoteJson) return;
-    addSrBookmark(currentSRNoteJson, addTrackingShipment);
+    if (!currentSRNoteJson || !addSrBookmark(currentSRNoteJson, addTrackingShipment)) return;
     starState = 1;
   } else {
     removeSrBookmark(strAWBPrefix, strAWBSuffix);

@@ -206,7 +206,7 @@ export function srSBookmarkClick(star: HTMLElement): void {
   const card = outcome.cards[Number(star.closest<HTMLElement>('.srs-card')?.dataset.index)];
   if (!card) return;
   if (!card.isFavourite) {
-    addSrBookmark(card.entry, addTrackingSummaryShipment);
+    if (!addSrBookmark(card.entry, addTrackingSummaryShipment)) return;
     card.isFavourite = true;
   } else {
     removeSrBookmark(card.AWBPrefix, card.AWBSuffix);

@@ -48,9 +48,10 @@ export function readTntBookmarks(): TntBookmarkList {
   }
 }
 
-export function writeTntBookmarks(entries: unknown[]): void {
+/** False when the store refused the list (it is full): the list stored before stays. */
+export function writeTntBookmarks(entries: unknown[]): boolean {
   const list: TntBookmarkList = { count: entries.length, tnt: entries };
-  kv.set(BOOKMARK_TNT_KEY, JSON.stringify(list));
+  return kv.set(BOOKMARK_TNT_KEY, JSON.stringify(list));
 }
 
 function field(entry: unknown, name: 'AWBPrefix' | 'AWBSuffix'): unknown {
@@ -70,10 +71,12 @@ export function tntIsBookmarkExist(prefix: string, suffix: string): 0 | 1 {
 export const tntSIsBookmarkExist = tntIsBookmarkExist;
 
 /** Appends a prepared entry (JSON text), then gives the once-only notice. No test for duplicates. */
-export function addTntBookmark(entryJson: string): void {
+export function addTntBookmark(entryJson: string): boolean {
   const entry = JSON.parse(entryJson) as unknown;
-  writeTntBookmarks([...readTntBookmarks().tnt, entry]);
+  // a favourite that the store refused is not one: its star stays off and nothing is said
+  if (!writeTntBookmarks([...readTntBookmarks().tnt, entry])) return false;
   noteFavouriteAdded('tnt.TntBookmarkSuccess');
+  return true;
 }
 
 /** Drops every entry of the waybill, keeping the others in their order. */

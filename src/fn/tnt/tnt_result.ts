@@ -270,7 +270,7 @@ export function tntSBookmarkClick(star: HTMLElement): void {
   const c = tntsummary.cards[index];
   if (!c?.tappable) return;
   if (c.hasBookmark === 0) {
-    addTntBookmark(c.currentTNTNoteJson);
+    if (!addTntBookmark(c.currentTNTNoteJson)) return;
     c.hasBookmark = 1;
   } else {
     removeTntBookmark(c.AWBPrefix, c.AWBSuffix);

@@ -325,8 +325,7 @@ export function tntBookmarkClick(): void {
   const card = tntdetail.card;
   if (!card) return;
   if (card.BMStarDiv === '0') {
-    if (!currentTNTNoteJson) return;
-    addTntBookmark(currentTNTNoteJson);
+    if (!currentTNTNoteJson || !addTntBookmark(currentTNTNoteJson)) return;
     card.BMStar = 'star-on';
     card.BMStarDiv = '1';
   } else {
