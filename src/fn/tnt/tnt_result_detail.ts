@@ -244,7 +244,7 @@ function handleReply(item: TrackingItem | undefined, stale: boolean): void {
   // A reply without an item is not handled: no card is drawn, and what the last handled reply
   // drew and stored (card, header, records) stays, without a message.
   if (!item) {
-    hideLoading();
+    hideLoading(loading);
     return;
   }
   const notFound = detailNotFound(item);
