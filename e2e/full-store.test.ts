@@ -12,8 +12,8 @@ const messageBox = (page: Page) => page.locator('.km-window .message');
 const card = (page: Page) => shownView(page).locator('.tntd-card');
 
 /**
- * From `fillStore` on, the store refuses the writes of the records that a reply or a star fills, as
- * a full browser store refuses what would grow it; the shell's own small notes still go in.
+ * From `fillStore` on, the store refuses the writes of the records that a reply, a star or a sign-in
+ * fills, as a full browser store refuses what would grow it; the shell's own small notes still go in.
  */
 async function openWithStore(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -23,7 +23,10 @@ async function openWithStore(page: Page): Promise<void> {
       value: string,
     ) => void;
     Storage.prototype.setItem = function (key: string, value: string) {
-      if ((window as unknown as { __storeFull?: boolean }).__storeFull && /^(VELTRAN_|Bookmark_)/.test(key))
+      if (
+        (window as unknown as { __storeFull?: boolean }).__storeFull &&
+        /^(VELTRAN_|Bookmark_|AgentShortCode$)/.test(key)
+      )
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       write.call(this, key, value);
     };
@@ -40,7 +43,7 @@ function stored(page: Page, keys: string[]): Promise<(string | null)[]> {
   return Promise.all(keys.map((k) => kvGet(page, k)));
 }
 
-test('a waybill detail that the store refuses draws its card and keeps the records stored before', async ({
+test('a waybill detail that the store refuses draws its card and leaves no record of the waybill before', async ({
   page,
 }) => {
   await openWithStore(page);
@@ -53,7 +56,8 @@ test('a waybill detail that the store refuses draws its card and keeps the recor
   await gotoView(page, `${DETAIL}?awb=741-23456786-`);
   await expect(card(page).locator('.tntd-awb')).toHaveText('741-23456786');
   await expect(loader(page)).toHaveCount(0);
-  expect(await stored(page, RECORDS)).toEqual(before);
+  // the records of the waybill before would open its legs, history and ULDs from this card's rows
+  expect(await stored(page, RECORDS)).toEqual([null, null, null]);
 
   // a favourite that cannot be kept is none: the star stays off and nothing says it was added
   const star = card(page).locator('.tntd-star');
@@ -94,4 +98,20 @@ test('a flight schedule that the store refuses is drawn from its reply, and a la
   await expect(loader(page)).toHaveCount(0);
   await expect(flights.first()).toBeVisible();
   await expect(view.locator('#departDate')).toHaveText('06');
+});
+
+test('a sign-in that the store cannot keep leaves nobody half signed in', async ({ page }) => {
+  await openWithStore(page);
+  await gotoView(page, 'fn/login/login');
+  await fillStore(page);
+  await page.locator('#txtUserName').fill('demo');
+  await page.locator('#password').fill('demo123');
+  const reply = page.waitForResponse((r) => r.url().endsWith('/getLogin'));
+  await page.locator('#footer_btnSubmit').click();
+  await reply;
+  await expect(loader(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  // Port alone would count as signed in, with no agent for e-Booking Status
+  expect(await stored(page, ['Port', 'AgentShortCode'])).toEqual([null, null]);
+  expect(await shownView(page).getAttribute('data-page')).toBe('fn/login/login');
 });

@@ -239,8 +239,13 @@ export function submitLoginPage_Step2(): void {
     return;
   }
   if (a.success && a.port !== null && a.shortName !== null) {
-    kv.set('Port', a.port);
-    kv.set('AgentShortCode', a.shortName);
+    // Port and AgentShortCode are kept together or not at all: either alone would count as signed in.
+    if (!kv.set('Port', a.port) || !kv.set('AgentShortCode', a.shortName)) {
+      kv.remove('Port');
+      kv.remove('AgentShortCode');
+      hideLoading(a.loading);
+      return;
+    }
     kv.set('UserName', a.userName);
     // the password is not kept anywhere once it has been sent
     f.pass.value = '';

@@ -197,11 +197,17 @@ export function shipmentRecord(item: TrackingItem): string {
   return JSON.stringify({ d: { awbprefix: item.AWBPrefix, awbsuffix: item.AWBSuffix, ...route(item) } });
 }
 
-/** Writes the three records, always in this order. */
+/**
+ * Writes the three records, always in this order. A record the store refuses is taken out rather
+ * than left describing the waybill shown before, whose legs or history its row would then open.
+ */
 export function writeHandOverRecords(item: TrackingItem): void {
-  kv.set(ULD_DATA_KEY, uldRecord(item));
-  kv.set(BK_DATA_KEY, bookingRecord(item));
-  kv.set(SH_DATA_KEY, shipmentRecord(item));
+  const records: [string, string][] = [
+    [ULD_DATA_KEY, uldRecord(item)],
+    [BK_DATA_KEY, bookingRecord(item)],
+    [SH_DATA_KEY, shipmentRecord(item)],
+  ];
+  for (const [key, value] of records) if (!kv.set(key, value)) kv.remove(key);
 }
 
 /** The number of entries of a list member of a record under `d`, as it stands now; 0 when unreadable. */
