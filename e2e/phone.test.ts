@@ -71,6 +71,8 @@ test.describe('start-up', () => {
     const android = await openRegistered(page, phone, { platform: 'android' });
     expect(android.calls('StatusBar')).toEqual([
       { pluginId: 'StatusBar', methodName: 'setOverlaysWebView', options: { overlay: false } },
+      { pluginId: 'StatusBar', methodName: 'setBackgroundColor', options: { color: '#17386f' } },
+      { pluginId: 'StatusBar', methodName: 'setStyle', options: { style: 'DARK' } },
     ]);
     expect(android.methods('PushNotifications')).toEqual(['checkPermissions', 'register']);
     // Android is not iOS 7 or later: no top inset.

@@ -49,18 +49,41 @@ describe('device service', () => {
 });
 
 describe('status bar', () => {
-  it('asks the plugin not to overlay the web view; a refusal is logged', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const setOverlaysWebView = vi
-      .fn()
-      .mockResolvedValueOnce(undefined)
-      .mockRejectedValueOnce(new Error('not implemented'));
-    const bar = phoneStatusBar({ setOverlaysWebView });
-    bar.overlaysWebView(false);
-    expect(() => bar.overlaysWebView(false)).not.toThrow();
+  const bars = () => ({
+    setOverlaysWebView: vi.fn().mockResolvedValue(undefined),
+    setBackgroundColor: vi.fn().mockResolvedValue(undefined),
+    setStyle: vi.fn().mockResolvedValue(undefined),
+  });
+  afterEach(() => document.documentElement.style.removeProperty('--safe-bottom'));
+
+  // The navigation bar gets dark buttons only where the app lies under it (a bottom inset), and
+  // only on Android: iOS's SystemBars style is the status bar's.
+  it.each([
+    ['Android, drawn under the bars', 'android', '34px', true],
+    ['Android, inside the bars', 'android', '0px', false],
+    ['iOS with a home indicator', 'ios', '34px', false],
+  ])('%s: not over the app, in the header colour with light text', async (_name, platform, inset, nav) => {
+    document.documentElement.style.setProperty('--safe-bottom', inset);
+    const plugin = bars();
+    const systemBars = { setStyle: vi.fn().mockResolvedValue(undefined) };
+    phoneStatusBar(plugin, systemBars, platform).overlaysWebView(false);
     await settle();
-    expect(setOverlaysWebView.mock.calls).toEqual([[{ overlay: false }], [{ overlay: false }]]);
-    expect(error).toHaveBeenCalledTimes(1);
+    expect(plugin.setOverlaysWebView.mock.calls).toEqual([[{ overlay: false }]]);
+    expect(plugin.setBackgroundColor.mock.calls).toEqual([[{ color: '#17386f' }]]);
+    expect(plugin.setStyle.mock.calls).toEqual([[{ style: 'DARK' }]]);
+    expect(systemBars.setStyle.mock.calls).toEqual(nav ? [[{ bar: 'NavigationBar', style: 'LIGHT' }]] : []);
+  });
+
+  it('a refusal is logged, not thrown', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    document.documentElement.style.setProperty('--safe-bottom', '34px');
+    const plugin = bars();
+    plugin.setOverlaysWebView.mockRejectedValueOnce(new Error('not implemented'));
+    plugin.setBackgroundColor.mockRejectedValueOnce(new Error('not available on Android 15'));
+    const systemBars = { setStyle: vi.fn().mockRejectedValue(new Error('no plugin')) };
+    expect(() => phoneStatusBar(plugin, systemBars, 'android').overlaysWebView(false)).not.toThrow();
+    await settle();
+    expect(error).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -1,7 +1,7 @@
 // The phone app's platform layer: each phone service on its Capacitor plugin, installed into the
 // same seams as the browser's and the simulator's. This module and the plugins are their own chunk,
 // loaded only inside the phone app. Analytics keep their in-memory records (see the README).
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
@@ -27,7 +27,7 @@ import { phoneDialogs } from './dialogs.ts';
 /** Installs the phone services; false (nothing installed) when the page is not in the phone app. */
 export function installPhonePlatform(): boolean {
   if (!Capacitor.isNativePlatform()) return false;
-  services.statusBar = phoneStatusBar(StatusBar);
+  services.statusBar = phoneStatusBar(StatusBar, SystemBars, Capacitor.getPlatform());
   services.scanner = phoneScanner(BarcodeScanner, Capacitor.getPlatform());
   // An Android build without Firebase's configuration leaves the push plugin out (see
   // capacitor.config.ts): such a phone gets no push notices and never registers for them.
