@@ -75,20 +75,17 @@ test.describe('start-up', () => {
       { pluginId: 'StatusBar', methodName: 'setStyle', options: { style: 'DARK' } },
     ]);
     expect(android.methods('PushNotifications')).toEqual(['checkPermissions', 'register']);
-    // Android is not iOS 7 or later: no top inset.
-    expect(await page.evaluate(() => document.body.style.marginTop)).toBe('');
   });
 
-  for (const [version, margin] of [
-    ['17.4.1', '20px'],
-    ['6.1', ''],
-  ] as const) {
-    test(`iOS ${version}: the version text reaches device-ready, top margin "${margin}"`, async ({
+  // No fixed top margin on any version: the safe-area insets clear the status bar
+  // (phone-insets.test.ts).
+  for (const version of ['17.4.1', '6.1']) {
+    test(`iOS ${version}: the version text reaches device-ready, with no top margin of its own`, async ({
       page,
       phone,
     }) => {
       await openRegistered(page, phone, { platform: 'ios', osVersion: version });
-      expect(await page.evaluate(() => document.body.style.marginTop)).toBe(margin);
+      expect(await page.evaluate(() => document.body.style.marginTop)).toBe('');
     });
   }
 });

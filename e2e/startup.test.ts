@@ -101,17 +101,15 @@ test.describe('device-ready', () => {
     expect(await simRecords(page, 'push:register')).toHaveLength(1);
   });
 
-  for (const [version, margin] of [
-    ['7.1', '20px'],
-    ['6.1', '0px'],
-  ] as const) {
-    test(`iOS ${version}: top margin ${margin}`, async ({ page }) => {
+  // The status bar's room is the safe-area inset, which every layer clears (phone-insets.test.ts):
+  // no fixed 20 px margin, which would be an empty band where the bar lies outside the web view.
+  for (const version of ['7.1', '6.1']) {
+    test(`iOS ${version}: no top margin of its own`, async ({ page }) => {
       await openApp(page, { sim: { platform: 'iOS', version } });
       await expect.poll(() => simRecords(page, 'push:register').then((r) => r.length)).toBe(1);
-      expect(await page.evaluate(() => getComputedStyle(document.body).marginTop)).toBe(margin);
-      // the header itself moves down, not only the body's margin
+      expect(await page.evaluate(() => getComputedStyle(document.body).marginTop)).toBe('0px');
       const top = await page.locator('.km-header').evaluate((el) => el.getBoundingClientRect().top);
-      expect(`${top}px`).toBe(margin);
+      expect(top).toBe(0);
     });
   }
 });

@@ -59,11 +59,12 @@ let menuScrolled = false;
 export function onViewInit(): void {
   const list = byId('menuList');
   list?.addEventListener('scroll', () => (menuScrolled = list.scrollTop !== 0), { passive: true });
-  // The window's height less the drawer's header, kept by the style sheet rather than read at start,
-  // which would force a layout before the first screen.
+  // The window's height less the drawer's header and the system bars' insets, kept by the style
+  // sheet rather than read at start, which would force a layout before the first screen.
   if (list) {
-    list.style.height = 'calc(100vh - 50px)';
-    list.style.height = 'calc(100dvh - 50px)';
+    const insets = 'var(--safe-top) - var(--safe-bottom)';
+    list.style.height = `calc(100vh - 50px - ${insets})`;
+    list.style.height = `calc(100dvh - 50px - ${insets})`;
   }
   onBackKey(backKeyDown);
 }

@@ -90,11 +90,10 @@ export async function onDeviceReady(): Promise<void> {
   shell.barcodeScanner = services.scanner;
   regNotification();
   selectLists.portList = await populatePortList();
-  if (device && device.platform.toLowerCase() === 'ios' && parseFloat(device.version) >= 7.0) {
-    document.body.style.marginTop = '20px';
-    // The layout and the drawer are fixed layers, which a body margin does not move.
-    document.documentElement.style.setProperty('--top-inset', '20px');
-  }
+  // No fixed top margin for the iOS status bar: every layer clears the system's safe-area insets
+  // (the style sheet), which are the status bar's height where it lies over the app, a notch's
+  // where there is one, and nothing where the bar is drawn outside the app's web view. A 20 px
+  // margin would add an empty band under the latter and fall short of the former.
 }
 
 function runDeviceReady(): void {

@@ -5,6 +5,7 @@ import { html, nothing, render, svg } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { Autocomplete } from '../../toolkit/autocomplete.ts';
+import { safeInset } from '../../toolkit/insets.ts';
 import { callService } from '../../shell/service.ts';
 import { config, serviceTokens } from '../../shell/config.ts';
 import { currentProfile } from '../../shell/profile.ts';
@@ -59,7 +60,10 @@ let locationSource: OfficeEntry[] | null = null;
 /** The current point: the office last centred on the map. */
 let lat = 0;
 let lng = 0;
-/** The window height when the screen was last built, before a keyboard could shrink it. */
+/**
+ * The window height when the screen was last built, before a keyboard could shrink it, less the
+ * system bars' insets above and below the screens.
+ */
 let orgwh = 0;
 let map: MapView | null = null;
 let maps: MapsService | null = null;
@@ -134,6 +138,11 @@ function elementsOf(root: HTMLElement): Screen | null {
   return { box, clear, area, detailBtn, detailDiv, tags, blocks, detailsOpen: false, ac: null };
 }
 
+/** The window's height that the screens have: less a status bar or notch above, a home indicator below. */
+function screensHeight(): number {
+  return window.innerHeight - safeInset('top') - safeInset('bottom');
+}
+
 function setMapHeight(s: Screen, height: number): void {
   s.area.style.height = `${height}px`;
   if (map?.container === s.area) map.resize();
@@ -181,8 +190,8 @@ async function locatorTemplatesInit(): Promise<void> {
 
   translateElement(view.element);
   s.box.placeholder = t('locator.EnterOffice');
-  orgwh = window.innerHeight;
-  setMapHeight(s, window.innerHeight - MAP_OFFSET);
+  orgwh = screensHeight();
+  setMapHeight(s, orgwh - MAP_OFFSET);
   s.detailBtn.hidden = true;
   s.detailDiv.hidden = true;
   const toggleClear = () => {
@@ -229,7 +238,7 @@ async function changeLocation(): Promise<void> {
   }
   s.detailsOpen = false;
   s.detailDiv.hidden = true;
-  setMapHeight(s, window.innerHeight - MAP_OFFSET);
+  setMapHeight(s, screensHeight() - MAP_OFFSET);
   s.detailBtn.hidden = true;
   setCurrentPoint(entry);
   newMap(s, text);
