@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 400,
+    // Which file each module became: the phone's web folder leaves out the browser's own (tools/phone.ts).
+    manifest: mode === 'production',
   },
   server: { proxy: { '/Service.asmx': standIn, '/__standin': standIn } },
   plugins: [webApp(loadSettings(), mode), versionInHtml(), svgInHtml(), standInCheck(standIn)],
