@@ -246,3 +246,115 @@ describe('one app id in the web content, the Android app and the iOS app', () =>
     expect(read('android/app/src/main/res/values/strings.xml')).not.toContain('com.morvane.cargo');
   });
 });
+
+describe('Android notices', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const meta = (name: string) =>
+    new RegExp(
+      `android:name="${name.replace(/\./g, '\\.')}"\\s+android:(?:resource|value)="@(\\w+)/(\\w+)"`,
+    ).exec(manifest);
+
+  it('carry a small icon in one colour on a transparent ground', () => {
+    const [, kind, name] = meta('com.google.firebase.messaging.default_notification_icon') ?? [];
+    expect(kind).toBe('drawable');
+    const icon = read(`android/app/src/main/res/drawable/${name ?? ''}.xml`);
+    expect(icon).toMatch(/^<vector /m);
+    const colours = [...icon.matchAll(/android:(\w+Color)="([^"]+)"/g)].map(
+      (m) => `${m[1] ?? ''} ${m[2] ?? ''}`,
+    );
+    expect(colours.length).toBeGreaterThan(0);
+    expect(new Set(colours)).toEqual(new Set(['fillColor #FFFFFFFF']));
+  });
+
+  it('go to the app’s own channel, which the app creates', () => {
+    const [, kind, name] = meta('com.google.firebase.messaging.default_notification_channel_id') ?? [];
+    expect(kind).toBe('string');
+    expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
+      new RegExp(`<string name="${name ?? ''}" translatable="false">\\w+</string>`),
+    );
+    expect(read('android/app/src/main/java/com/morvane/cargo/MainActivity.java')).toMatch(
+      new RegExp(`new NotificationChannel\\(\\s*getString\\(R\\.string\\.${name ?? ''}\\)`),
+    );
+  });
+});
+
+describe('Android backups', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+
+  it('are off, and on Android 12 and later leave the web view’s store out of backups and transfers', () => {
+    expect(manifest).toMatch(/android:allowBackup="false"/);
+    expect(manifest).toMatch(/android:fullBackupContent="false"/);
+    const rules = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest)?.[1] ?? '';
+    const xml = read(`android/app/src/main/res/xml/${rules}.xml`);
+    // the web view's store lies under the app's root folder (app_webview)
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>(.*?)</${section}>`, 's').exec(xml)?.[1] ?? '';
+      expect(body, section).toMatch(/<exclude domain="root" path="\." \/>/);
+      expect(body, section).not.toMatch(/<include /);
+    }
+  });
+});
+
+/** The entries of an iOS strings file. */
+function stringsFile(text: string): Record<string, string> {
+  const entries = text.matchAll(/^"(\w+)" = "((?:[^"\\]|\\.)*)";$/gm);
+  return Object.fromEntries([...entries].map((m): [string, string] => [m[1] ?? '', m[2] ?? '']));
+}
+
+/** The strings of an Android resource file that are translated. */
+function androidStrings(text: string): Record<string, string> {
+  const entries = text.matchAll(/<string name="(\w+)"(?! translatable="false")>([^<]*)<\/string>/g);
+  return Object.fromEntries([...entries].map((m): [string, string] => [m[1] ?? '', m[2] ?? '']));
+}
+
+describe('the texts the phone shows for the app, in English, Simplified and Traditional Chinese', () => {
+  it('iOS: the app name and the reason for each permission, in each language the project lists', () => {
+    const usage = [...read('ios/App/App/Info.plist').matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map(
+      (m) => m[1] ?? '',
+    );
+    expect(usage).toEqual(
+      expect.arrayContaining(['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription']),
+    );
+    const texts = Object.fromEntries(
+      ['en', 'zh-Hans', 'zh-Hant'].map((lang) => [
+        lang,
+        stringsFile(read(`ios/App/App/${lang}.lproj/InfoPlist.strings`)),
+      ]),
+    );
+    for (const [lang, entries] of Object.entries(texts)) {
+      expect(Object.keys(entries).sort(), lang).toEqual(['CFBundleDisplayName', ...usage].sort());
+      for (const text of Object.values(entries)) expect(text.trim(), lang).not.toBe('');
+    }
+    for (const key of usage) {
+      expect(texts['zh-Hans']?.[key]).not.toBe(texts.en?.[key]);
+      expect(texts['zh-Hant']?.[key]).not.toBe(texts['zh-Hans']?.[key]);
+    }
+
+    const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
+    const objects = pbxObjects(pbx);
+    const [groupId, group] = [...objects].find(([, b]) => field(b, 'name') === 'InfoPlist.strings') ?? [];
+    expect(field(group, 'isa')).toBe('PBXVariantGroup');
+    expect(list(group, 'children').map((id) => field(objects.get(id), 'path'))).toEqual([
+      'en.lproj/InfoPlist.strings',
+      'zh-Hans.lproj/InfoPlist.strings',
+      'zh-Hant.lproj/InfoPlist.strings',
+    ]);
+    // built into the app
+    const resources = [...objects].find(([, b]) => field(b, 'isa') === 'PBXResourcesBuildPhase')?.[1];
+    const built = list(resources, 'files').map((id) => field(objects.get(id), 'fileRef')?.split(' ')[0]);
+    expect(built).toContain(groupId);
+    const regions = /knownRegions = \(([^)]*)\)/.exec(pbx)?.[1] ?? '';
+    expect(regions).toMatch(/"zh-Hans"/);
+    expect(regions).toMatch(/"zh-Hant"/);
+  });
+
+  it('Android: every text of the app in both Chinese scripts', () => {
+    const base = androidStrings(read('android/app/src/main/res/values/strings.xml'));
+    expect(Object.keys(base)).toEqual(expect.arrayContaining(['app_name', 'notice_channel_name']));
+    for (const folder of ['values-b+zh+Hans', 'values-b+zh+Hant']) {
+      const texts = androidStrings(read(`android/app/src/main/res/${folder}/strings.xml`));
+      expect(Object.keys(texts).sort(), folder).toEqual(Object.keys(base).sort());
+      expect(texts.app_name, folder).not.toBe(base.app_name);
+    }
+  });
+});
