@@ -235,7 +235,7 @@ test.describe('in the phone app', () => {
 });
 
 test.describe('in a phone browser, as a web app on the home screen', () => {
-  test('the screens, the camera view and a message box with a long text clear the insets', async ({
+  test('the screens, the drawer, the camera view and a message box with a long text clear the insets', async ({
     page,
     context,
   }) => {
@@ -244,6 +244,10 @@ test.describe('in a phone browser, as a web app on the home screen', () => {
     await openApp(page, { sim: null });
     expect(await statusBar(page, NOTCHED.top)).toEqual([HEADER]);
     expect(await drawnUnder(page, NOTCHED)).toEqual([]);
+    await page.locator('#header_btnMenu').click();
+    await page.waitForTimeout(300); // the slide-in
+    expect(await drawnUnder(page, NOTCHED)).toEqual([]);
+    await page.locator('.km-drawer-shade').click({ position: { x: 20, y: 400 } });
 
     await gotoView(page, 'fn/tnt/tnt');
     await page.locator('.tnt-scan').click();
