@@ -29,6 +29,8 @@ test.describe('back targets', () => {
     await expect.poll(() => currentView(page)).toBe('fn/flightSchedules/flightSchedules');
 
     await gotoView(page, 'fn/flightSchedules/flightSchedules_result');
+    // the form's port list, read as it was shown, holds the key until it is in
+    await expect(page.locator('.km-blocker-on')).toHaveCount(0);
     await page.evaluate(() => window.__mvSim?.backKey());
     await expect.poll(() => currentView(page)).toBe('fn/flightSchedules/flightSchedules');
   });
