@@ -416,6 +416,28 @@ test.describe('a second press while a submit is out lodges nothing twice', () =>
     await expect.poll(() => currentView(page)).toBe('fn/home/home');
   });
 
+  test('sign-in: a form shown anew while an earlier attempt is out signs in with its own press', async ({
+    page,
+  }) => {
+    const service = await hold(page, 'getLogin');
+    await signInForm(page);
+    await submit(page);
+    await service.out();
+    await page.evaluate(() => window.__mvSim?.backKey());
+    await expect.poll(() => currentView(page)).toBe('fn/tnt/tnt');
+    await fillSignIn(page);
+    await submit(page);
+    await expect.poll(() => service.sent.length).toBe(2);
+    // the earlier attempt's reply counts for nothing; the newest one signs in and moves on
+    await service.release('reply', 1);
+    await settle(page);
+    expect(await currentView(page)).toBe('fn/login/login');
+    expect(await kvGet(page, 'AgentShortCode')).toBeNull();
+    await service.release('reply');
+    await expect.poll(() => currentView(page)).toBe('fn/home/home');
+    expect(await kvGet(page, 'AgentShortCode')).toBe('DEMOAG');
+  });
+
   test('radar favourite: a star turned on again while its registration is out registers again beside it', async ({
     page,
   }) => {

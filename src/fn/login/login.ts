@@ -8,7 +8,7 @@ import { isEnter, keepPage } from '../../toolkit/forms.ts';
 import { kv } from '../../platform/storage.ts';
 import { openInBrowser } from '../../platform/browser.ts';
 import { config, links, serviceTokens } from '../../shell/config.ts';
-import { callService, isOut, keepOut } from '../../shell/service.ts';
+import { callService, LatestRequest } from '../../shell/service.ts';
 import { getMobileDeviceProfile, saveMobileDeviceProfile } from '../../shell/profile.ts';
 import { signInChanged } from '../../shell/signin.ts';
 import { gotoView } from '../../shell/app.ts';
@@ -48,6 +48,9 @@ interface LoginAttempt {
 }
 
 const SIGN_IN = 'getLogin';
+// A second press while this showing's sign-in is out sends nothing; a form shown anew signs in
+// afresh, and only the reply to that newest attempt counts.
+const signIns = new LatestRequest();
 
 let form: LoginForm | null = null;
 let attempt: LoginAttempt | null = null;
@@ -185,7 +188,7 @@ function describe(err: unknown): string {
 
 export function submitLoginPage(): void {
   const f = form;
-  if (!f || isOut(SIGN_IN)) return;
+  if (!f || signIns.isOut()) return;
   markInvalid(f, false);
   // Blanks count as content: only an empty input is refused here.
   if (f.user.value.length === 0 || f.pass.value.length === 0) {
@@ -205,30 +208,24 @@ export function submitLoginPage(): void {
     loading,
   };
   attempt = mine;
-  let reply: ReturnType<typeof callService>;
-  try {
-    const body = { Token: serviceTokens.signIn, UserName: mine.userName, Password: f.pass.value };
-    reply = callService('getLogin', body, { loading });
-  } catch (err) {
-    showMessageBox(describe(err));
-    hideLoading(loading);
-    return;
-  }
-  const ended = reply.then(
-    (result) => {
-      // a failed transport has already hidden the indicator and shown the time-out message
-      if (attempt !== mine || !result.ok) return;
-      mine.stale = result.stale;
-      readReply(mine, result.d);
-      submitLoginPage_Step2();
-    },
-    (err: unknown) => {
-      if (attempt !== mine) return;
-      showMessageBox(describe(err));
-      hideLoading(loading);
-    },
-  );
-  void keepOut(SIGN_IN, ended);
+  const body = { Token: serviceTokens.signIn, UserName: mine.userName, Password: f.pass.value };
+  void signIns
+    .send(SIGN_IN, loading, (options) => callService('getLogin', body, options))
+    .then(
+      (result) => {
+        // a failed transport has already hidden the indicator and shown the time-out message
+        if (attempt !== mine || !result?.ok) return;
+        mine.stale = result.stale;
+        readReply(mine, result.d);
+        submitLoginPage_Step2();
+      },
+      // a request that cannot be started at all
+      (err: unknown) => {
+        if (attempt !== mine) return;
+        showMessageBox(describe(err));
+        hideLoading(loading);
+      },
+    );
 }
 
 export function submitLoginPage_Step2(): void {
