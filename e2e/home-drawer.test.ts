@@ -174,6 +174,22 @@ test.describe('home screen', () => {
     await expect(dots(page).nth(0)).toHaveClass(/km-dot-on/);
   });
 
+  test('on a small screen scrolled down, the page swiped to starts at its top', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openApp(page, { storage: SIGNED_IN });
+    const content = page.locator('#drawer-home .km-content');
+    await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await swipe(page, -150);
+    await expect(dots(page).nth(1)).toHaveClass(/km-dot-on/);
+    // the tile's icon sits below the header, not under it
+    const headerBottom = await page.locator('.km-header').evaluate((el) => el.getBoundingClientRect().bottom);
+    const iconTop = await signOutTile(page)
+      .locator('.home-icon')
+      .evaluate((el) => el.getBoundingClientRect().top);
+    expect(iconTop).toBeGreaterThanOrEqual(headerBottom);
+  });
+
   test('Sign Out on page 2 ends on page 1 with the signed-out rows and drawer', async ({ page }) => {
     await openApp(page, { storage: SIGNED_IN });
     await swipe(page, -150);

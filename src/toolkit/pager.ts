@@ -31,9 +31,15 @@ export class Pager {
 
   scrollTo(page: number): void {
     const count = this.pageCount();
-    this.page = Math.max(0, Math.min(page, count - 1));
+    const next = Math.max(0, Math.min(page, count - 1));
+    const moved = next !== this.page;
+    this.page = next;
     this.track.style.transform = `translateX(${-100 * this.page}%)`;
     this.drawDots(count);
+    // The pages share the screen's scrolling: a page swiped to starts at its top, or on a small
+    // screen scrolled down a short page would sit under the header.
+    const scroller = moved ? this.element.closest('.km-content') : null;
+    if (scroller && scroller.scrollTop !== 0) scroller.scrollTo(0, 0);
   }
 
   refresh(): void {
