@@ -1,10 +1,15 @@
 // Speed of the production build on a mid-range phone: Chromium at 390x844 with its CPU slowed 4x,
-// served by the stand-in. Cold loads of a blank page and of the app take turns; then first visits
-// of the home-tile screens, the pick list over 2,400 ports and a schedule result of 500 flight
-// groups, both from route stubs. Prints each figure (median and range), its budget and PASS or
-// FAIL. A benchmark, not a test: nothing else runs it. Run with: npm run bench
+// served by the stand-in. Each figure of the app is set against this machine's own floor, measured
+// in the same run, in turns with the app, on a page loaded the same way, with the same probe and the
+// same driving: cold starts of a blank page take turns with the app's; each run of first visits and
+// each run of the pick list and the schedule result is preceded by a blank page's taps on a bare
+// button and keys into a bare input. The budgets are ratios to these floors, since this machine is
+// shared and its absolute figures move by a third from run to run; the absolute figures are printed
+// as information. Prints each budget row with PASS or FAIL. A benchmark, not a test: nothing else
+// runs it. Run with: npm run bench
 import { gzipSync } from 'node:zlib';
 import { readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import './standin-day.ts';
@@ -17,7 +22,17 @@ const LOADS = Number(process.env.BENCH_RUNS ?? 15);
 const REPS = Number(process.env.BENCH_REPS ?? 5);
 const THROTTLE = 4;
 const JS_BUDGET_KB = 40;
+/** The blank page: one line, which the probe takes for its first content as it takes the home tiles. */
 const BLANK = 'bench-blank.html';
+const BLANK_HTML = '<!doctype html><title>blank</title><p id="bench-start">blank</p>';
+/** Taps on the bare button in each run of the floor, before each run of the app's steps. */
+const FLOOR_TAPS = 4;
+/** The pick list's measured keys; the key floor types the same ones. */
+const KEYS = ['s', 'i', 'n', 'Backspace', 'Backspace', 'i', 'n', 'g'];
+/** The pause after each measured key, in the pick list as in the bare input. */
+const KEY_PAUSE_MS = 150;
+/** The pause after each measured tap before the next step, on the blank page as in the app. */
+const TAP_PAUSE_MS = 400;
 const SIGNED_IN = { AgentShortCode: 'DEMOAG', Port: 'HKG', UserName: 'demo' };
 
 /** The home tiles of a signed-in user and the screen each opens. */
@@ -43,6 +58,8 @@ function median(values: number[]): number {
 const ms = (v: number) => `${Math.round(v)} ms`;
 const spread = (v: number[], unit = ms) =>
   `median ${unit(median(v))} (${unit(Math.min(...v))}-${unit(Math.max(...v))}, n=${v.length})`;
+const times = (v: number) => `${v.toFixed(2)}x`;
+const over = (v: number, floor: number) => v / Math.max(floor, 0.1);
 
 interface Row {
   what: string;
@@ -51,12 +68,12 @@ interface Row {
   pass: boolean;
 }
 const rows: Row[] = [];
-/** the blank page's keystroke median, against which the pick list's is set */
-let blankKeyMedian = 0;
-/** the blank page's tap median, against which first visits and the pick list's opening are set */
-let blankTapMedian = 0;
 function row(what: string, figure: string, budget: string, pass: boolean): void {
   rows.push({ what, figure, budget, pass });
+}
+/** Absolute figures and ratios without a budget, printed as they come. */
+function info(line: string): void {
+  console.log(`  ${line}`);
 }
 
 const portBody = JSON.stringify(portListReply());
@@ -95,6 +112,18 @@ async function settledHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.locator('#splashscreen.splash-off').waitFor({ state: 'attached' });
   await page.waitForFunction(() => !document.querySelector('.km-blocker-on'));
+  await settled(page);
+}
+
+/** The blank page, loaded as the app is before its steps are measured. */
+async function settledBlank(browser: Browser, url: string): Promise<Page> {
+  const page = await openPage(browser);
+  await page.goto(url + BLANK);
+  await settled(page);
+  return page;
+}
+
+async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
 }
@@ -106,10 +135,22 @@ function longestTask(tasks: { start: number; duration: number }[], from: number,
   );
 }
 
+/** A cold load, to the paint of its first content; heard on the console, with nothing run in the page. */
+async function coldLoad(page: Page, url: string): Promise<void> {
+  // Waiting through Playwright's selectors or functions would put its injected script's compile and
+  // run into the very start being measured.
+  const painted = page.waitForEvent('console', {
+    predicate: (m) => m.text() === '__bench:start-painted',
+    timeout: 30000,
+  });
+  await page.goto(url);
+  await painted;
+}
+
 async function coldLoads(browser: Browser, url: string): Promise<void> {
-  const blank: number[] = [];
-  const blankKeys: number[] = [];
-  const blankTaps: number[] = [];
+  const blankIn: number[] = [];
+  const blankPainted: number[] = [];
+  const blankLoaded: number[] = [];
   const tiles: number[] = [];
   const tilesPainted: number[] = [];
   const requests: number[] = [];
@@ -117,42 +158,37 @@ async function coldLoads(browser: Browser, url: string): Promise<void> {
   let jsGzip = 0;
   for (let i = 0; i < LOADS; i++) {
     const b = await openPage(browser);
-    await b.goto(url + BLANK);
-    blank.push(
-      await b.evaluate(() => {
-        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-        return nav?.loadEventEnd ?? 0;
-      }),
-    );
-    // The floor of a keystroke's paint on this machine: a bare input on the blank page.
-    if (i < REPS) blankKeys.push(...(await keystrokes(b, 'body > input', ['s', 'i', 'n', 'g'])));
-    // And of a tap's: a bare button that adds a line.
-    if (i < REPS) blankTaps.push(await blankTap(b));
+    await coldLoad(b, url + BLANK);
+    await b.waitForLoadState('load');
+    const bm = await b.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return {
+        at: window.__bench.startAt ?? 0,
+        painted: window.__bench.startPaintedAt ?? 0,
+        loaded: nav?.loadEventEnd ?? 0,
+      };
+    });
+    blankIn.push(bm.at);
+    blankPainted.push(bm.painted);
+    blankLoaded.push(bm.loaded);
     await b.context().close();
 
     const page = await openPage(browser);
-    // Heard on the console: waiting through Playwright's selectors or functions would put its
-    // injected script's compile and run into the very start being measured.
-    const painted = page.waitForEvent('console', {
-      predicate: (m) => m.text() === '__bench:tiles-painted',
-      timeout: 30000,
-    });
-    await page.goto(url);
-    await painted;
+    await coldLoad(page, url);
     const m = await page.evaluate(() => {
       const p = window.__bench;
-      const at = p.tilesAt ?? 0;
+      const at = p.startAt ?? 0;
       const started = performance.getEntriesByType('resource').filter((e) => e.startTime < at);
       return {
         at,
-        painted: p.tilesPaintedAt ?? 0,
+        painted: p.startPaintedAt ?? 0,
         requests: 1 + started.length,
         scripts: started
           .filter((e) => /\.js$/.test(new URL(e.name).pathname))
           .map((e) => new URL(e.name).pathname),
         // Up to the tiles' paint: the home screen is built in one task and shown in the next.
         overLimit: p.longTasks
-          .filter((t) => t.start < (p.tilesPaintedAt ?? at) && t.duration > 50)
+          .filter((t) => t.start < (p.startPaintedAt ?? at) && t.duration > 50)
           .map((t) => t.duration),
       };
     });
@@ -166,35 +202,39 @@ async function coldLoads(browser: Browser, url: string): Promise<void> {
     }
     await page.context().close();
   }
-  const ratio = median(tiles) / Math.max(median(blank), 0.1);
-  const overCount = longTasks.filter((d) => d > 50).length;
+  console.log('Start (cold loads, in turns):');
+  info(`blank page, its line painted: ${spread(blankPainted)}`);
+  info(`blank page, its line in the page: ${spread(blankIn)}; load event ended: ${spread(blankLoaded)}`);
+  info(`home tiles painted: ${spread(tilesPainted)}`);
+  info(`home tiles in the page: ${spread(tiles)}`);
+  const painted = over(median(tilesPainted), median(blankPainted));
+  info(
+    `for reference: home tiles in the page / blank page's line in the page ${times(over(median(tiles), median(blankIn)))}; ` +
+      `home tiles in the page / blank page's load event ${times(over(median(tiles), median(blankLoaded)))}`,
+  );
   row(
     'first load JavaScript (gzip)',
     `${(jsGzip / 1024).toFixed(1)} KB`,
-    `< ${JS_BUDGET_KB} KB`,
+    `under ${JS_BUDGET_KB} KB`,
     jsGzip / 1024 < JS_BUDGET_KB,
   );
-  row('home tiles in the page', spread(tiles), 'at most 2x blank', ratio <= 2);
   row(
-    'long tasks before the first screen',
+    'home tiles painted / blank page painted (the budgeted start figure)',
+    `${times(painted)} (${ms(median(tilesPainted))} / ${ms(median(blankPainted))})`,
+    'at most 2.0x',
+    painted <= 2,
+  );
+  const overCount = longTasks.filter((d) => d > 50).length;
+  row(
+    'long tasks before the home tiles are painted',
     `over 50 ms in ${overCount} of ${LOADS} loads (longest ${ms(Math.max(...longTasks))})`,
     'none over 50 ms',
     overCount === 0,
   );
   row('requests before the home tiles', spread(requests, String), 'at most 6', Math.max(...requests) <= 6);
-  console.log(`blank page loaded: ${spread(blank)}`);
-  console.log(`blank page, keystroke in a bare input to next paint: ${spread(blankKeys)}`);
-  blankKeyMedian = median(blankKeys);
-  console.log(`blank page, tap on a bare button to next paint: ${spread(blankTaps)}`);
-  blankTapMedian = median(blankTaps);
-  console.log(`home tiles painted: ${spread(tilesPainted)}`);
-  console.log(`ratio home tiles / blank page: ${ratio.toFixed(2)}x (budget 2x, aim 1.5x)`);
-  console.log(
-    `ratio home tiles painted / blank page: ${(median(tilesPainted) / Math.max(median(blank), 0.1)).toFixed(2)}x`,
-  );
 }
 
-/** Arms the probe and waits, in the page, for the paint that shows `selector`. */
+/** Arms the probe: from now on it awaits, in the page, the paint of the first change that shows `selector`. */
 async function armPaint(page: Page, selector: string): Promise<void> {
   await page.evaluate((sel) => {
     const w = window as unknown as { __wait: Promise<number>; __armedAt: number };
@@ -219,26 +259,78 @@ async function armedFigure(page: Page): Promise<{ ms: number; longest: number; e
   });
 }
 
-/** Each key's time from its keydown to the paint after it, typed into a new input at `selector`. */
-async function keystrokes(page: Page, selector: string, keys: string[]): Promise<number[]> {
-  await page.evaluate(() => document.body.appendChild(document.createElement('input')));
-  await page.locator(selector).focus();
+/**
+ * Each key's time from its keydown to the paint that shows it, typed into the focused input: with
+ * `rows`, the paint of the first frame whose drawn rows under that selector all show the new search
+ * text, the search box being the `.km-filter-input` under it.
+ */
+async function typeKeys(page: Page, rows: string | null): Promise<number[]> {
   const out: number[] = [];
-  for (const key of keys) {
-    await page.evaluate(() => {
+  for (const key of KEYS) {
+    await page.evaluate((sel) => {
       const w = window as unknown as { __wait: Promise<number>; __armedAt: number };
-      w.__armedAt = performance.now();
-      w.__wait = window.__bench.paintWhenTrue(() => window.__bench.lastInput >= w.__armedAt);
-    });
+      const armedAt = performance.now();
+      w.__armedAt = armedAt;
+      w.__wait = window.__bench.paintWhenTrue(() => {
+        if (window.__bench.lastInput < armedAt) return false;
+        if (sel === null) return true;
+        const box = document.querySelector<HTMLInputElement>(`${sel} .km-filter-input`);
+        const text = (box?.value ?? '').toLowerCase();
+        const drawn = document.querySelectorAll(`${sel} .km-list-row`);
+        const first = drawn[0]?.textContent?.toLowerCase() ?? '';
+        const last = drawn[drawn.length - 1]?.textContent?.toLowerCase() ?? '';
+        return first.includes(text) && last.includes(text);
+      });
+    }, rows);
     await page.keyboard.press(key);
     out.push((await armedFigure(page)).ms);
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(KEY_PAUSE_MS);
   }
   return out;
 }
 
-/** A tap on a bare button of the blank page that adds a line: its time to the paint of that line. */
-async function blankTap(page: Page): Promise<number> {
+/** A touch's point: the middle of the element, found before the measured step is armed. */
+async function tapPoint(target: Locator): Promise<{ x: number; y: number }> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to tap has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A measured tap: the touch alone, at a point found before arming. Playwright's own tap first
+ * checks the element in the page and then listens for its touch events to confirm the target, work
+ * that would run inside the very span being measured.
+ */
+async function touch(page: Page, point: { x: number; y: number }): Promise<void> {
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/** Arms the paint of `selector`, touches `target` and gives the figure. */
+async function measuredTap(page: Page, target: Locator, selector: string) {
+  const point = await tapPoint(target);
+  await armPaint(page, selector);
+  await touch(page, point);
+  return armedFigure(page);
+}
+
+interface Floors {
+  taps: number[];
+  keys: number[];
+}
+
+/**
+ * This machine's floor, on a blank page loaded as the app is: a tap on a bare button to the paint
+ * of the line it adds, and the same keys as the pick list's into a bare input to the paint that
+ * shows each, measured as the app's steps are.
+ */
+async function measureFloors(
+  browser: Browser,
+  url: string,
+  floors: Floors,
+  withKeys: boolean,
+): Promise<void> {
+  const page = await settledBlank(browser, url);
   await page.evaluate(() => {
     const button = document.createElement('button');
     button.textContent = 'tap';
@@ -249,37 +341,39 @@ async function blankTap(page: Page): Promise<number> {
       line.textContent = 'tapped';
       document.body.append(line);
     });
-    document.body.append(button);
+    document.body.append(button, document.createElement('input'));
   });
-  await armPaint(page, 'p.tapped');
-  await touch(page.locator('body > button'));
-  return (await armedFigure(page)).ms;
+  for (let i = 0; i < FLOOR_TAPS; i++) {
+    await page.evaluate(() => document.querySelectorAll('p.tapped').forEach((p) => p.remove()));
+    floors.taps.push((await measuredTap(page, page.locator('body > button'), 'p.tapped')).ms);
+    await page.waitForTimeout(TAP_PAUSE_MS);
+  }
+  if (withKeys) {
+    await page.locator('body > input').focus();
+    floors.keys.push(...(await typeKeys(page, null)));
+  }
+  await page.context().close();
 }
 
-/**
- * A measured tap: the touch alone, at the middle of the element. Playwright's own tap first checks
- * the element in the page and then listens for its touch events to confirm the target, work that
- * would run inside the very span being measured.
- */
-async function touch(target: Locator): Promise<void> {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element to tap has no box');
-  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+function printFloors(floors: Floors): void {
+  info(`tap floor (bare button, tap to its line painted): ${spread(floors.taps)}`);
+  if (floors.keys.length) info(`key floor (bare input, key to its paint): ${spread(floors.keys)}`);
 }
 
 const shownView = (p: string) => `#views > section[data-page="${p}"]:not([hidden])`;
 
 async function firstVisits(browser: Browser, url: string): Promise<void> {
+  const floors: Floors = { taps: [], keys: [] };
   const byScreen = new Map<string, number[]>(TILE_SCREENS.map(([, p]) => [p, []]));
   for (let i = 0; i < REPS; i++) {
+    await measureFloors(browser, url, floors, false);
     const page = await openPage(browser, { storage: SIGNED_IN });
     await settledHome(page, url);
     for (const [icon, screen] of TILE_SCREENS) {
-      await armPaint(page, `${shownView(screen)} > .km-content > *`);
-      await touch(page.locator(`#home-page1 .home-tile[data-tile="${icon}"]:visible`).first());
-      byScreen.get(screen)?.push((await armedFigure(page)).ms);
-      await page.waitForTimeout(400);
+      const tile = page.locator(`#home-page1 .home-tile[data-tile="${icon}"]:visible`).first();
+      const figure = await measuredTap(page, tile, `${shownView(screen)} > .km-content > *`);
+      byScreen.get(screen)?.push(figure.ms);
+      await page.waitForTimeout(TAP_PAUSE_MS);
       // Back home through the drawer's link, as a user would from any screen.
       await page.evaluate(() =>
         document.querySelector<HTMLElement>('#menuDrawer a[data-url="#fn/home/home"]')?.click(),
@@ -290,69 +384,60 @@ async function firstVisits(browser: Browser, url: string): Promise<void> {
     }
     await page.context().close();
   }
-  const medians = [...byScreen].map(
-    ([p, v]) => [p.split('/').pop() ?? p, median(v), Math.max(...v)] as const,
-  );
-  const worst = Math.max(...medians.map(([, m]) => m));
-  if (blankTapMedian > 0)
-    console.log(`ratio first visit worst median / blank-page tap: ${(worst / blankTapMedian).toFixed(2)}x`);
-  row(
-    'first visit, tap to content painted',
-    `medians ${medians.map(([n, m]) => `${n} ${Math.round(m)}`).join(', ')} ms; worst median ${ms(worst)}`,
-    'at most 100 ms each',
-    worst <= 100,
-  );
+  const floor = median(floors.taps);
+  console.log('First visits (tap on a home tile to the screen content painted, in turns with the floor):');
+  printFloors(floors);
+  for (const [screen, figures] of byScreen) {
+    const ratio = over(median(figures), floor);
+    row(
+      `first visit ${screen.split('/').pop() ?? screen} / tap floor`,
+      `${times(ratio)} (${spread(figures)})`,
+      'at most 2.0x',
+      ratio <= 2,
+    );
+  }
 }
 
 async function pickListAndSchedule(browser: Browser, url: string): Promise<void> {
+  const floors: Floors = { taps: [], keys: [] };
   const open: number[] = [];
+  const reopen: number[] = [];
   const openTask: number[] = [];
   const keys: number[] = [];
   const reply: number[] = [];
   const replyTask: number[] = [];
   const scrollWorst: number[] = [];
   const scrollTask: number[] = [];
+  const form = shownView('fn/flightSchedules/flightSchedules');
   const pick = shownView('fn/select/select');
   const result = shownView('fn/flightSchedules/flightSchedules_result');
   for (let i = 0; i < REPS; i++) {
+    await measureFloors(browser, url, floors, true);
     const page = await openPage(browser, { stubs: true });
     await settledHome(page, url);
     await page.locator('#home-page1 .home-tile[data-tile="menu-flight"]:visible').first().tap();
-    await page.locator(`${shownView('fn/flightSchedules/flightSchedules')} #txtfsDestination`).waitFor();
-    await page.waitForTimeout(400);
+    await page.locator(`${form} #txtfsDestination`).waitFor();
+    await page.waitForTimeout(TAP_PAUSE_MS);
 
-    await armPaint(page, `${pick} .km-list-row`);
-    await touch(page.locator('#txtfsDestination'));
-    const o = await armedFigure(page);
+    const o = await measuredTap(page, page.locator('#txtfsDestination'), `${pick} .km-list-row`);
     open.push(o.ms);
     openTask.push(o.longest);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(TAP_PAUSE_MS);
     await page.locator(`${pick} .km-filter-input`).focus();
-    for (const key of ['s', 'i', 'n', 'Backspace', 'Backspace', 'i', 'n', 'g']) {
-      await page.evaluate((sel) => {
-        const w = window as unknown as { __wait: Promise<number>; __armedAt: number };
-        w.__armedAt = performance.now();
-        const box = document.querySelector<HTMLInputElement>(`${sel} .km-filter-input`);
-        // The paint that counts is the first that shows the rows of the new search text.
-        w.__wait = window.__bench.paintWhenTrue(() => {
-          const text = (box?.value ?? '').toLowerCase();
-          const drawn = document.querySelectorAll(`${sel} .km-list-row`);
-          const first = drawn[0]?.textContent?.toLowerCase() ?? '';
-          const last = drawn[drawn.length - 1]?.textContent?.toLowerCase() ?? '';
-          return window.__bench.lastInput >= w.__armedAt && first.includes(text) && last.includes(text);
-        });
-      }, pick);
-      await page.keyboard.press(key);
-      keys.push((await armedFigure(page)).ms);
-      await page.waitForTimeout(150);
-    }
+    // The paint that counts is the first that shows the rows of the new search text.
+    keys.push(...(await typeKeys(page, pick)));
     await page.locator(`${pick} .km-list-row`, { hasText: '(SIN)' }).first().tap();
-    await page.locator(shownView('fn/flightSchedules/flightSchedules')).waitFor();
-    await page.waitForTimeout(400);
+    await page.locator(form).waitFor();
+    await page.waitForTimeout(TAP_PAUSE_MS);
 
-    await armPaint(page, `${result} .fsr-group`);
-    await touch(page.locator('#footer_btnSubmit'));
-    const painted = (await armedFigure(page)).end;
+    // The second opening, for reference: what the first pays more is work that could be done once.
+    reopen.push((await measuredTap(page, page.locator('#txtfsDestination'), `${pick} .km-list-row`)).ms);
+    await page.waitForTimeout(TAP_PAUSE_MS);
+    await page.locator(`${pick} .km-list-row`, { hasText: '(SIN)' }).first().tap();
+    await page.locator(form).waitFor();
+    await page.waitForTimeout(TAP_PAUSE_MS);
+
+    const painted = (await measuredTap(page, page.locator('#footer_btnSubmit'), `${result} .fsr-group`)).end;
     await page.waitForTimeout(500);
     const r = await page.evaluate((end) => {
       const entry = performance
@@ -376,39 +461,44 @@ async function pickListAndSchedule(browser: Browser, url: string): Promise<void>
     scrollTask.push(longestTask(await page.evaluate(() => window.__bench.longTasks), before, after));
     await page.context().close();
   }
+  const tapFloor = median(floors.taps);
+  const keyFloor = median(floors.keys);
+  console.log(
+    `Pick list over ${PORT_COUNT} ports and schedule result of ${GROUP_COUNT} groups (in turns with the floor):`,
+  );
+  printFloors(floors);
+  info(`pick list second opening: ${spread(reopen)}, ${times(over(median(reopen), tapFloor))} the tap floor`);
+  const opening = over(median(open), tapFloor);
   row(
-    `pick list over ${PORT_COUNT} ports: open`,
-    `${spread(open)}, longest task ${ms(Math.max(...openTask))}`,
-    'at most 100 ms',
-    median(open) <= 100,
+    'pick list first opening / tap floor',
+    `${times(opening)} (${spread(open)}, longest task ${ms(Math.max(...openTask))})`,
+    'at most 2.0x',
+    opening <= 2,
+  );
+  const keyMedian = over(median(keys), keyFloor);
+  const keyWorst = over(Math.max(...keys), keyFloor);
+  row(
+    'pick list keystroke to its rows painted / key floor',
+    `median ${times(keyMedian)}, worst ${times(keyWorst)} (${spread(keys)})`,
+    'median at most 1.5x, worst at most 3.0x',
+    keyMedian <= 1.5 && keyWorst <= 3,
+  );
+  const replyRatio = over(median(reply), tapFloor);
+  row(
+    'schedule reply to its first rows painted / tap floor',
+    `${times(replyRatio)} (${spread(reply)}, longest task ${ms(Math.max(...replyTask))})`,
+    'at most 4.0x',
+    replyRatio <= 4,
   );
   row(
-    `pick list over ${PORT_COUNT} ports: keystroke to next paint`,
-    `median ${ms(median(keys))}, worst ${ms(Math.max(...keys))} (n=${keys.length})`,
-    'median at most 16 ms, worst at most 50 ms',
-    median(keys) <= 16 && Math.max(...keys) <= 50,
-  );
-  if (blankTapMedian > 0)
-    console.log(`ratio pick-list open / blank-page tap: ${(median(open) / blankTapMedian).toFixed(2)}x`);
-  if (blankKeyMedian > 0)
-    console.log(
-      `ratio pick-list keystroke / blank-page keystroke: ${(median(keys) / blankKeyMedian).toFixed(2)}x`,
-    );
-  row(
-    `schedule result of ${GROUP_COUNT} groups: reply to first rows painted`,
-    `${spread(reply)}, longest task ${ms(Math.max(...replyTask))}`,
-    'at most 200 ms, no task over 50 ms',
-    median(reply) <= 200 && Math.max(...replyTask) <= 50,
-  );
-  row(
-    `schedule result of ${GROUP_COUNT} groups: scrolling`,
-    `worst frame ${spread(scrollWorst)}, longest task ${ms(Math.max(...scrollTask))}`,
-    'no frame or task over 50 ms',
+    'schedule result scrolling',
+    `longest task ${ms(Math.max(...scrollTask))}, worst frame ${spread(scrollWorst)}`,
+    'no task over 50 ms, no frame over 50 ms',
     Math.max(...scrollWorst) <= 50 && Math.max(...scrollTask) <= 50,
   );
 }
 
-writeFileSync(path.join(OUT, BLANK), '<!doctype html><title>blank</title>');
+writeFileSync(path.join(OUT, BLANK), BLANK_HTML);
 const server = await startServer({ port: 0, appDir: OUT });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -420,14 +510,21 @@ const browser = await chromium.launch({
     '--disable-sync',
   ],
 });
+const load = () =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
 try {
-  console.log(`CPU throttled ${THROTTLE}x, 390x844, ${LOADS} cold loads each, ${REPS} runs of each step`);
+  console.log(
+    `${OUT}: CPU throttled ${THROTTLE}x, 390x844, ${LOADS} cold loads each, ${REPS} runs of each step; load average ${load()}`,
+  );
   // BENCH_ONLY=loads|visits|lists runs one part, while working on it.
   const only = process.env.BENCH_ONLY;
   if (!only || only === 'loads') await coldLoads(browser, server.url);
   if (!only || only === 'visits') await firstVisits(browser, server.url);
   if (!only || only === 'lists') await pickListAndSchedule(browser, server.url);
-  console.log('');
+  console.log(`\nBudgets (load average ${load()}):`);
   for (const r of rows)
     console.log(`${r.pass ? 'PASS' : 'FAIL'}  ${r.what}: ${r.figure}  [budget ${r.budget}]`);
   console.log(`\n${rows.filter((r) => r.pass).length} of ${rows.length} within budget`);

@@ -1,18 +1,28 @@
 // What the benchmark installs in every page before the page's own scripts run: a record of long
-// tasks, of the first moment the home tiles are in the page, of the latest tap and key, and
-// helpers that wait for the paint after a change. It is passed to addInitScript as a function, so
-// it may use nothing from outside its own body.
+// tasks, of the first moment the page's first content is in the page (the app's home tiles, the
+// blank page's line), of the latest tap and key, and helpers that time the paint that shows a
+// change. It is passed to addInitScript as a function, so it may use nothing from outside its own
+// body.
+//
+// A change is noted when it happens, by an observer of the page (its mutations and input events),
+// never by polling: a loop of animation frames kept the page drawing a frame every 16 ms, and a
+// touch or key arriving meanwhile waited for that frame before it was handled, a frame that no user
+// waits for. The paint that shows the change is timed from inside that very frame (see
+// `afterFramePaint`), so that the app's figures and the machine's floors count the same frames.
 export interface Probe {
   longTasks: { start: number; duration: number }[];
-  /** when the home tiles were first in the page, and the paint after it */
-  tilesAt: number | null;
-  tilesPaintedAt: number | null;
+  /** when the page's first content was first in the page, and the paint that showed it */
+  startAt: number | null;
+  startPaintedAt: number | null;
   /** time stamp of the latest touch or key, the start of the next measured step */
   lastInput: number;
-  /** the time after the paint that first shows `selector` (polled once per frame) */
-  paintWhen(selector: string): Promise<number>;
-  /** the time after the paint of the frame in which `ready()` first holds */
+  /**
+   * The time after the paint of the first frame that shows the page with `ready()` holding, checked
+   * whenever the page changes (a mutation anywhere in the document, an input event) from now on.
+   */
   paintWhenTrue(ready: () => boolean): Promise<number>;
+  /** the same for the first change after which `selector` matches */
+  paintWhen(selector: string): Promise<number>;
   /** frame intervals while the element scrolls `steps` times by `by` pixels, one step a frame */
   scrollFrames(selector: string, steps: number, by: number): Promise<number[]>;
 }
@@ -24,28 +34,53 @@ declare global {
 }
 
 export function installProbe(): void {
-  const TILES_PAINTED = '__bench:tiles-painted';
-  const afterPaint = (): Promise<number> =>
+  const STARTED = '__bench:start-painted';
+  /** the page's first content: the app's home tiles, or the line of the benchmark's blank page */
+  const FIRST_CONTENT = '.home-tile, #bench-start';
+  /**
+   * The time after the paint of the frame that shows the page as it is now. A new observation is
+   * reported in the rendering of the coming frame, after its layout and before its paint, whether
+   * the change was made in a task or inside that frame's own callbacks (an animation frame
+   * callback, where an animation frame requested now would come a frame late). A message posted
+   * from there is handled once that frame has been painted.
+   */
+  const afterFramePaint = (): Promise<number> =>
     new Promise((resolve) => {
-      // A message posted from a frame callback is handled after that frame's paint.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
+      const seen = new ResizeObserver(() => {
+        seen.disconnect();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      });
+      seen.observe(document.documentElement);
     });
   const probe: Probe = {
     longTasks: [],
-    tilesAt: null,
-    tilesPaintedAt: null,
+    startAt: null,
+    startPaintedAt: null,
     lastInput: 0,
     paintWhenTrue(ready) {
-      const until = performance.now() + 15000;
       return new Promise((resolve, reject) => {
-        const frame = () => {
-          if (ready()) void afterPaint().then(resolve);
-          else if (performance.now() > until) reject(new Error('the awaited paint never came'));
-          else requestAnimationFrame(frame);
+        let done = false;
+        const check = () => {
+          if (done || !ready()) return;
+          done = true;
+          stop();
+          void afterFramePaint().then(resolve);
         };
-        requestAnimationFrame(frame);
+        const changes = new MutationObserver(check);
+        const stop = () => {
+          changes.disconnect();
+          removeEventListener('input', check);
+          clearTimeout(timer);
+        };
+        const timer = setTimeout(() => {
+          stop();
+          reject(new Error('the awaited change never came'));
+        }, 15000);
+        changes.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+        // Bubbling to the window: after the input's own handlers; a typed key changes no markup.
+        addEventListener('input', check);
       });
     },
     paintWhen(selector) {
@@ -74,18 +109,15 @@ export function installProbe(): void {
   }).observe({ type: 'longtask', buffered: true });
   for (const type of ['touchstart', 'pointerdown', 'mousedown', 'keydown'])
     addEventListener(type, (e) => (probe.lastInput = e.timeStamp), { capture: true });
-  const tiles = new MutationObserver(() => {
-    if (probe.tilesAt !== null || !document.querySelector('.home-tile')) return;
-    probe.tilesAt = performance.now();
-    tiles.disconnect();
-    requestAnimationFrame(
-      () =>
-        void afterPaint().then((t) => {
-          probe.tilesPaintedAt = t;
-          // Told through the console, which the benchmark hears without running anything in the page.
-          console.debug(TILES_PAINTED);
-        }),
-    );
+  const start = new MutationObserver(() => {
+    if (probe.startAt !== null || !document.querySelector(FIRST_CONTENT)) return;
+    probe.startAt = performance.now();
+    start.disconnect();
+    void afterFramePaint().then((t) => {
+      probe.startPaintedAt = t;
+      // Told through the console, which the benchmark hears without running anything in the page.
+      console.debug(STARTED);
+    });
   });
-  tiles.observe(document, { childList: true, subtree: true });
+  start.observe(document, { childList: true, subtree: true });
 }
