@@ -1,7 +1,13 @@
 import { defineConfig } from 'vite';
 import { loadSettings } from './settings.ts';
 import { webApp } from './tools/web-app.ts';
-import { APP_VERSION, standInCheck, svgInHtml, versionInHtml } from './tools/vite-plugins.ts';
+import {
+  APP_VERSION,
+  compileChunksWhole,
+  standInCheck,
+  svgInHtml,
+  versionInHtml,
+} from './tools/vite-plugins.ts';
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 
@@ -22,5 +28,11 @@ export default defineConfig(({ mode }) => ({
     manifest: mode === 'production',
   },
   server: { proxy: { '/Service.asmx': standIn, '/__standin': standIn } },
-  plugins: [webApp(loadSettings(), mode), versionInHtml(), svgInHtml(), standInCheck(standIn)],
+  plugins: [
+    webApp(loadSettings(), mode),
+    versionInHtml(),
+    svgInHtml(),
+    compileChunksWhole(),
+    standInCheck(standIn),
+  ],
 }));
