@@ -41,16 +41,22 @@ export function installProbe(): void {
    * The time after the paint of the frame that shows the page as it is now. A new observation is
    * reported in the rendering of the coming frame, after its layout and before its paint, whether
    * the change was made in a task or inside that frame's own callbacks (an animation frame
-   * callback, where an animation frame requested now would come a frame late). A message posted
-   * from there is handled once that frame has been painted.
+   * callback, where an animation frame requested now would come a frame late). A task posted from
+   * there runs once that frame has been painted: posted at the highest priority, so that it is not
+   * queued behind the page's own timers and messages posted earlier in that frame (a form's work
+   * after its first paint held a plain message back by 60 ms).
    */
   const afterFramePaint = (): Promise<number> =>
     new Promise((resolve) => {
       const seen = new ResizeObserver(() => {
         seen.disconnect();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(0);
+        const done = () => resolve(performance.now());
+        if (typeof scheduler !== 'undefined') void scheduler.postTask(done, { priority: 'user-blocking' });
+        else {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = done;
+          channel.port2.postMessage(0);
+        }
       });
       seen.observe(document.documentElement);
     });
