@@ -15,9 +15,13 @@ import { isBlocked } from '../toolkit/blocker.ts';
 import { config } from './config.ts';
 import { t } from './i18n.ts';
 import { shell } from './state.ts';
-import type { MobileApp } from '../toolkit/app.ts';
+import { shownFramePending, type MobileApp } from '../toolkit/app.ts';
 
 vi.mock('./ui.ts', () => ({ showMessageBox: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }));
+vi.mock('../toolkit/app.ts', async (original) => ({
+  ...(await original<typeof import('../toolkit/app.ts')>()),
+  shownFramePending: vi.fn(() => null),
+}));
 
 interface Sent {
   url: string;
@@ -274,6 +278,31 @@ describe('a reply after its screen was left', () => {
     expect(await callService('getFSPortCodeList', {})).toEqual({ ok: false, stale: true });
     expect(showMessageBox).not.toHaveBeenCalled();
     expect(isBlocked()).toBe(false);
+  });
+});
+
+describe('a request asked for by a screen being shown', () => {
+  afterEach(() => {
+    vi.mocked(shownFramePending).mockReturnValue(null);
+  });
+
+  it('goes out once the frame that shows the screen is painted, the screen held from the call on', async () => {
+    let painted: () => void = () => undefined;
+    const frame = new Promise<void>((r) => (painted = r));
+    let pending: Promise<void> | null = frame;
+    void frame.then(() => (pending = null));
+    vi.mocked(shownFramePending).mockImplementation(() => pending);
+    const call = callService('getFSPortCodeList', {});
+    await Promise.resolve();
+    expect(isBlocked()).toBe(true);
+    expect(sent).toEqual([]);
+    painted();
+    expect(await call).toEqual({ ok: true, d: { Result: 'OK' }, stale: false });
+    expect(sent.map((s) => s.blocked)).toEqual([true]);
+    // once painted, a request goes out at once
+    void callService('getTnTList', {});
+    await Promise.resolve();
+    expect(sent).toHaveLength(2);
   });
 });
 

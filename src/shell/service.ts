@@ -5,6 +5,7 @@ import { config } from './config.ts';
 import { postJson } from '../platform/http.ts';
 import { kv } from '../platform/storage.ts';
 import { whileBlocked } from '../toolkit/blocker.ts';
+import { shownFramePending } from '../toolkit/app.ts';
 import { hideLoading, showMessageBox, type Loading } from './ui.ts';
 import { t } from './i18n.ts';
 import { shell } from './state.ts';
@@ -168,6 +169,11 @@ export async function callService(
   const contentType = method === TRACKING_SHIPMENT ? 'application/json; charset=utf-8' : 'application/json';
 
   const send = async () => {
+    // A request asked for by a screen's showing goes out once the frame that shows the screen has
+    // been painted: its set-up (some 5-10 ms on a slow phone) held that frame back. The screen is
+    // held from the call on all the same.
+    const shown = shownFramePending();
+    if (shown) await shown;
     let result = await postJson(url, text, frame.timeoutMs, contentType);
     for (let i = 0; !result.ok && reaction === 'retry3' && i < RETRIES; i++) {
       result = await postJson(url, text, frame.timeoutMs, contentType);

@@ -2,7 +2,7 @@
 // every visit when declared so), a history for "#:back", slide transitions and the shared layouts.
 import { callHandler } from './handlers.ts';
 import { dropLoaderHolds } from './loading.ts';
-import { idleTask } from './tasks.ts';
+import { afterPaint, idleTask } from './tasks.ts';
 
 export interface ViewDeclarations {
   /** id of the view element */
@@ -105,6 +105,17 @@ export function splitTarget(target: string): HistoryEntry {
   const bare = target.startsWith('#') ? target.slice(1) : target;
   const q = bare.indexOf('?');
   return q < 0 ? { path: bare, query: '' } : { path: bare.slice(0, q), query: bare.slice(q + 1) };
+}
+
+/** Settles once the screen shown last has been painted; null once it has. */
+let shownFrame: Promise<void> | null = null;
+
+/**
+ * While the screen shown last waits for the frame that shows it: a promise that settles once that
+ * frame has been painted; else null, as work asked for then need not wait.
+ */
+export function shownFramePending(): Promise<void> | null {
+  return shownFrame;
 }
 
 export interface MobileAppOptions {
@@ -313,6 +324,10 @@ export class MobileApp {
     for (const layout of this.layouts.values())
       layout.element.classList.toggle('km-layout-off', layout.id !== decl.layout);
     if (previous !== built) this.slide(previous?.element ?? null, built.element, transition);
+    const frame = afterPaint().then(() => {
+      if (shownFrame === frame) shownFrame = null;
+    });
+    shownFrame = frame;
     const layout = decl.layout ? this.layouts.get(decl.layout) : undefined;
     if (layout && !this.layoutsInited.has(layout.id)) {
       this.layoutsInited.add(layout.id);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
 import { html } from 'lit-html';
-import { MobileApp, parseQuery, splitTarget, type ViewModule } from './app.ts';
+import { MobileApp, parseQuery, shownFramePending, splitTarget, type ViewModule } from './app.ts';
 import { ListView } from './listview.ts';
 import { registerHandlers } from './handlers.ts';
 import { Drawer } from './drawer.ts';
@@ -151,6 +151,17 @@ describe('application object', () => {
       'layout:show',
       'b:show',
     ]);
+  });
+
+  it('tells, until the frame that shows a screen is painted, that the frame is pending', async () => {
+    const { app } = makeApp();
+    await shownFramePending();
+    expect(shownFramePending()).toBeNull();
+    await app.navigate('fn/a/a');
+    const frame = shownFramePending();
+    expect(frame).not.toBeNull();
+    await frame;
+    expect(shownFramePending()).toBeNull();
   });
 
   it('asks a chunk loader once its module has come, by prefetch or visit; a failed one is asked again', async () => {
