@@ -143,6 +143,14 @@ function screensHeight(): number {
   return window.innerHeight - safeInset('top') - safeInset('bottom');
 }
 
+/**
+ * That height, kept as the window changes: reading it makes the browser restyle and lay out the
+ * page first, and in the tap that opens the screen that was a whole style and layout pass of the
+ * new view ahead of its first frame. A resize is told after the layout that makes it.
+ */
+let shownHeight = screensHeight();
+window.addEventListener('resize', () => (shownHeight = screensHeight()));
+
 function setMapHeight(s: Screen, height: number): void {
   s.area.style.height = `${height}px`;
   if (map?.container === s.area) map.resize();
@@ -190,7 +198,7 @@ async function locatorTemplatesInit(): Promise<void> {
 
   translateElement(view.element);
   s.box.placeholder = t('locator.EnterOffice');
-  orgwh = screensHeight();
+  orgwh = shownHeight;
   setMapHeight(s, orgwh - MAP_OFFSET);
   s.detailBtn.hidden = true;
   s.detailDiv.hidden = true;
