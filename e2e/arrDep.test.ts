@@ -510,11 +510,14 @@ test.describe('result', () => {
       'Action=getArrDepByRoute&FlightDate=20261226&Origin=HKG&Destination=',
       'Action=getArrDepByFlightNo&Carrier=MV&FlightNo=713&FlightType=arrival&FlightDate=20261232',
     ]) {
+      const searched = page.waitForRequest('**/Service.asmx/getArrDepByRoute');
       await gotoView(
         page,
         `${RESULT}?Action=getArrDepByRoute&FlightDate=20261227&Origin=HKG&Destination=SIN`,
       );
       await expect(loader(page)).toHaveCount(1);
+      // that search goes out once its showing has been painted
+      await searched;
       const asked = calls.length;
       await openResult(page, query);
       // the last search's flights are not this one's
