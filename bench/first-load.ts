@@ -12,7 +12,6 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
-import './standin-day.ts';
 import { startServer } from '../server/main.ts';
 import { installProbe } from './probe.ts';
 import { GROUP_COUNT, PORT_COUNT, portListReply, scheduleReply } from './data.ts';
