@@ -9,11 +9,6 @@ export interface BackHistory {
   onBack(handler: () => void): void;
   /** Whether Back now stays in the app; called after every screen shown and every Back handled. */
   setCanGoBack(can: boolean): void;
-  /**
-   * Lets a full-screen layer (the camera view) take the next Back for itself while it is open.
-   * The returned function gives it back.
-   */
-  holdBack(onBack: () => void): () => void;
 }
 
 let installed: BackHistory | null = null;
@@ -35,17 +30,15 @@ export function installBackHistory(): void {
   if (installed) return;
   let appCanGoBack = false;
   let appBack: (() => void) | null = null;
-  const holders: (() => void)[] = [];
   // A history.back() of our own is on its way; its popstate is not the user's Back.
   let leavingOwnEntry = false;
 
-  const wanted = () => appCanGoBack || holders.length > 0;
   const apply = () => {
     if (leavingOwnEntry) return;
-    if (wanted() && !onOwnEntry()) {
+    if (appCanGoBack && !onOwnEntry()) {
       const entry: OwnEntry = { mvBack: true };
       history.pushState(entry, '');
-    } else if (!wanted() && onOwnEntry()) {
+    } else if (!appCanGoBack && onOwnEntry()) {
       leavingOwnEntry = true;
       history.back();
     }
@@ -59,13 +52,7 @@ export function installBackHistory(): void {
     }
     // Forward onto our entry: nothing to step to; the entry stays only while it is wanted.
     if (onOwnEntry()) return apply();
-    const holder = holders[holders.length - 1];
-    if (holder) {
-      holder();
-      apply();
-    } else if (appBack) {
-      appBack();
-    }
+    appBack?.();
   });
 
   installed = {
@@ -75,16 +62,6 @@ export function installBackHistory(): void {
     setCanGoBack(can) {
       appCanGoBack = can;
       apply();
-    },
-    holdBack(onBack) {
-      holders.push(onBack);
-      apply();
-      return () => {
-        const at = holders.indexOf(onBack);
-        if (at < 0) return;
-        holders.splice(at, 1);
-        apply();
-      };
     },
   };
 }

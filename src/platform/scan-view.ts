@@ -4,8 +4,7 @@
 // is open. Cancel, the browser's Back and the phone's back key close it, as a cancel.
 import { t } from '../shell/i18n.ts';
 import '../styles/scanner.css';
-import { backHistory } from './history.ts';
-import { holdBackKey } from './backkey.ts';
+import { openLayer } from '../toolkit/layers.ts';
 
 export interface ScanView {
   root: HTMLElement;
@@ -38,8 +37,9 @@ export function openScanView(onCancel: () => void, options: { seeThrough?: boole
   document.body.appendChild(root);
   if (options.seeThrough) document.documentElement.classList.add(SEE_THROUGH);
   cancel.focus();
-  const releaseBack = backHistory()?.holdBack(onCancel);
-  const releaseKey = holdBackKey(onCancel);
+  // The key and Back close the view as Cancel does, also while the screen waits for a reply, so
+  // that the camera is never left running over a held screen.
+  const closeLayer = openLayer(onCancel, { whileHeld: true });
 
   let open = true;
   return {
@@ -47,8 +47,7 @@ export function openScanView(onCancel: () => void, options: { seeThrough?: boole
     close() {
       if (!open) return;
       open = false;
-      releaseBack?.();
-      releaseKey();
+      closeLayer();
       root.remove();
       if (options.seeThrough) document.documentElement.classList.remove(SEE_THROUGH);
       if (opener?.isConnected) opener.focus();

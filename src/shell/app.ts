@@ -72,10 +72,11 @@ export function onViewInit(): void {
 export function backKeyDown(e: Event): void {
   e.preventDefault();
   e.stopPropagation();
-  // While a reply that the screen must wait for is outstanding, the back key is held like a tap.
-  if (isBlocked()) return;
-  // An open drawer or window takes the key: the screen beneath stays as it is.
-  if (backToLayer()) return;
+  // While a reply that the screen must wait for is outstanding, the back key is held like a tap,
+  // except by a layer above the held screen (the camera view).
+  const held = isBlocked();
+  // An open drawer, window or camera view takes the key: the screen beneath stays as it is.
+  if (backToLayer(held) || held) return;
   const back = byId('header_btnBack');
   if (back && back.style.display !== 'none') back.click();
 }

@@ -48,10 +48,11 @@ export function startBrowserBack(views: HTMLElement): void {
     void afterPaint().then(sync);
   });
   const stepBack = () => {
-    if (isBlocked()) return;
     const previous = trail[trail.length - 2];
+    // The back key's own handling holds it while the screen is held, but for the camera view.
     if (layerOpen() || backButtonShown()) backKeyDown(new Event('backbutton', { cancelable: true }));
-    else if (previous) gotoView(previous.path + (previous.query ? `?${previous.query}` : ''), true);
+    else if (previous && !isBlocked())
+      gotoView(previous.path + (previous.query ? `?${previous.query}` : ''), true);
   };
   history.onBack(() => {
     // The way back is kept until this Back has been handled, so that a second quick Back is

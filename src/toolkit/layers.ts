@@ -2,6 +2,15 @@
 // the drawer closes on it, a modal window keeps it, so that the screen beneath never moves under them.
 interface Layer {
   onBack(): void;
+  whileHeld: boolean;
+}
+
+export interface LayerOptions {
+  /**
+   * The layer stands above the held screen (see `blocker.ts`) and takes the key even while the
+   * screen waits for a reply: the camera view, which would otherwise keep the camera running.
+   */
+  whileHeld?: boolean;
 }
 
 const open: Layer[] = [];
@@ -12,8 +21,8 @@ function changed(): void {
 }
 
 /** Opens a layer that handles the back key with `onBack`; the returned function closes it (once). */
-export function openLayer(onBack: () => void): () => void {
-  const layer: Layer = { onBack };
+export function openLayer(onBack: () => void, options: LayerOptions = {}): () => void {
+  const layer: Layer = { onBack, whileHeld: options.whileHeld === true };
   open.push(layer);
   changed();
   return () => {
@@ -28,10 +37,13 @@ export function layerOpen(): boolean {
   return open.length > 0;
 }
 
-/** Gives the back key to the top layer; false when none is open. */
-export function backToLayer(): boolean {
+/**
+ * Gives the back key to the top layer; false when none is open, or when the screen is `held` and
+ * the top layer does not take the key then.
+ */
+export function backToLayer(held = false): boolean {
   const top = open[open.length - 1];
-  if (!top) return false;
+  if (!top || (held && !top.whileHeld)) return false;
   top.onBack();
   return true;
 }

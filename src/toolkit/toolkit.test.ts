@@ -4,7 +4,7 @@ import { MobileApp, parseQuery, shownFramePending, splitTarget, type ViewModule 
 import { ListView } from './listview.ts';
 import { registerHandlers } from './handlers.ts';
 import { Drawer } from './drawer.ts';
-import { backToLayer, layerOpen } from './layers.ts';
+import { backToLayer, layerOpen, openLayer } from './layers.ts';
 import { openWindow } from './window.ts';
 import { loaderShown } from './loading.ts';
 import { hideLoading, showLoading, scanBarcode } from '../shell/ui.ts';
@@ -312,5 +312,21 @@ describe('layers over the screen and the back key', () => {
     // opened twice, closed once: nothing is left to take the key
     expect(layerOpen()).toBe(false);
     expect(backToLayer()).toBe(false);
+  });
+
+  it('while the screen is held only a layer that stands above it takes the key', () => {
+    const panel = document.createElement('div');
+    document.body.appendChild(panel);
+    const drawer = new Drawer(panel);
+    drawer.open();
+    const cancelled: string[] = [];
+    const closeCamera = openLayer(() => cancelled.push('camera'), { whileHeld: true });
+    expect(backToLayer(true)).toBe(true);
+    expect(cancelled).toEqual(['camera']);
+    closeCamera();
+    expect(backToLayer(true)).toBe(false);
+    expect(drawer.isOpen()).toBe(true);
+    expect(backToLayer()).toBe(true);
+    expect(drawer.isOpen()).toBe(false);
   });
 });
