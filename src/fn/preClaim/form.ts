@@ -27,10 +27,6 @@ export function keepDigits(input: HTMLInputElement): void {
   if (digits !== input.value) input.value = digits;
 }
 
-export function isEnter(e: KeyboardEvent): boolean {
-  return e.key === 'Enter' || e.keyCode === 13;
-}
-
 /** The last part of a page path: forms compare whole page names. */
 export function pageName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);

@@ -3,7 +3,7 @@
 import { fileIcon } from '../../img/svg.ts';
 import { html, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
-import { keepPage } from '../../toolkit/forms.ts';
+import { isEnter, keepPage } from '../../toolkit/forms.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { asDateInput, dateInputsAfterPaint } from '../../toolkit/dateinput.ts';
 import { gotoView } from '../../shell/app.ts';
@@ -14,7 +14,7 @@ import { currentProfile } from '../../shell/profile.ts';
 import { selectLists } from '../../shell/state.ts';
 import { kv } from '../../platform/storage.ts';
 import { checkStep1, claimState, type PreClaim, type Step1Field } from './claim.ts';
-import { attachFocusShift, INVALID, isEnter, keepDigits, pageName } from './form.ts';
+import { attachFocusShift, INVALID, keepDigits, pageName } from './form.ts';
 import exclamationIcon from './img/exclamation_mark.svg?raw';
 import departureIcon from './img/plane_departure.svg?raw';
 import arrivalIcon from './img/plane_arrival.svg?raw';

@@ -2,7 +2,7 @@
 // not-found waybill from one to open, two to six handed to the summary.
 import { html, svg, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
-import { keepPage } from '../../toolkit/forms.ts';
+import { isEnter, keepPage } from '../../toolkit/forms.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { gotoView } from '../../shell/app.ts';
 import { isNumberKey } from '../../shell/format.ts';
@@ -121,10 +121,6 @@ function setPlaceholders(): void {
 function cleanDigits(el: HTMLInputElement): void {
   const digits = el.value.replace(/[^0-9]/g, '');
   if (digits !== el.value) el.value = digits;
-}
-
-function isEnter(e: KeyboardEvent): boolean {
-  return e.key === 'Enter' || e.keyCode === 13;
 }
 
 function onKeyRelease(e: KeyboardEvent, kind: 'Prefix' | 'Suffix' | 'House', n: number): void {
