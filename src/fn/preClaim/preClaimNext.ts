@@ -186,7 +186,9 @@ function clearMarks(): void {
 }
 
 export function onPreClaimNextSubmit(): void {
-  // a press while the claim is still being lodged would lodge it twice
+  // A press while the claim is still being lodged would lodge it twice. The guard is `keepOut`'s
+  // rather than a `LatestRequest`'s on purpose: it holds until the service has answered, also after
+  // the user has left this screen and come back, since the claim may be lodged all the same.
   if (isOut(INSERT)) return;
   const loading = showLoading();
   closeReasonList();
