@@ -2,8 +2,8 @@
 // another screen it returns to the screen shown before it in this visit; on the first screen of the
 // visit it leaves the page. The trail of the visit holds each screen once: coming back to a screen
 // cuts the trail there, and a backward step replaces the screen it leaves, so Back always ends. A
-// screen that only moves on to another (the club link, the sign-out) gives its place to the one it
-// moves to: Back never leads into it again.
+// screen that only moves on to another (the club link, the sign-out) never enters the trail: Back
+// never leads into it.
 import { backHistory } from '../platform/history.ts';
 import { isBlocked } from '../toolkit/blocker.ts';
 import { layerOpen, onLayersChange } from '../toolkit/layers.ts';
@@ -15,17 +15,16 @@ import { shell } from './state.ts';
 interface Visit {
   path: string;
   query: string;
-  forwards?: boolean;
 }
 
 const trail: Visit[] = [];
 
 /** Where a shown screen leaves the trail. */
 export function followTrail(visits: Visit[], shown: ViewShownDetail): void {
-  if (shown.back || visits[visits.length - 1]?.forwards) visits.pop();
+  if (shown.back) visits.pop();
   const at = visits.findIndex((v) => v.path === shown.path);
   if (at >= 0) visits.splice(at);
-  visits.push({ path: shown.path, query: shown.query, forwards: shown.forwards });
+  if (!shown.forwards) visits.push({ path: shown.path, query: shown.query });
 }
 
 function backButtonShown(): boolean {
