@@ -23,8 +23,15 @@ const FALLBACK_POINT: LatLng = { lat: 22.289822, lng: 113.940903 };
 let root: HTMLElement | null = null;
 /** loadOfficeJson: the offices of the latest read that returned a list. */
 let loadOfficeJson: OfficeRecord[] = [];
-/** The read made while the screen is built; the first showing reads after it. */
-let buildRead: Promise<unknown> = Promise.resolve();
+/** The outcome of an office-list read: `ok` false when it failed, `stale` when the screen was left. */
+interface OfficeRead {
+  ok: boolean;
+  stale: boolean;
+}
+/** The read made while the screen is built; every showing reads after it. */
+let buildRead: Promise<OfficeRead> = Promise.resolve({ ok: true, stale: false });
+/** Whether the build's read is yet to be counted as the next showing's own. */
+let buildReadUnclaimed = false;
 /** Each showing counts up, so a position that arrives for an earlier showing changes nothing. */
 let showing = 0;
 /**
@@ -127,29 +134,35 @@ function drawOffice(office: Pick<OfficeRecord, 'LocCity' | 'Tel' | 'EmailAddress
   translateElement(host);
 }
 
-/**
- * Reads the offices in the language of this moment for a showing (the one under way unless told);
- * a failed read keeps the offices read before, and after one the showing goes on with them unread.
- * Resolves to false when the screen was left while the read was out: the caller then says nothing.
- */
-export async function getOfficeInfo(forShowing = showing): Promise<boolean> {
-  if (forShowing === failedShowing) return true;
+/** Reads the offices in the language of this moment; a failed read keeps the offices read before. */
+async function readOfficeList(): Promise<OfficeRead> {
   selectLists.loadPortList = [];
   const reply = await callService('getNetworkContentOfficeLandscapeMobile', {
     Token: loginToken(),
     Culture: cultureFor(currentProfile().Language),
   });
   if (!reply.ok) {
-    failedShowing = forShowing;
     if (!reply.stale) showMessageBox(reply.message ?? t('nav.ErrorTimeout'));
-    return !reply.stale;
+    return { ok: false, stale: reply.stale };
   }
   const offices = readOffices(reply.d);
   if (offices) {
     selectLists.loadPortList = officePickItems(offices);
     loadOfficeJson = offices;
   }
-  return !reply.stale;
+  return { ok: true, stale: reply.stale };
+}
+
+/**
+ * Reads the offices for a showing (the one under way unless told); after a failed read the
+ * showing goes on with the offices read before, unread. Resolves to false when the screen was
+ * left while the read was out: the caller then says nothing.
+ */
+export async function getOfficeInfo(forShowing = showing): Promise<boolean> {
+  if (forShowing === failedShowing) return true;
+  const read = await readOfficeList();
+  if (!read.ok) failedShowing = forShowing;
+  return !read.stale;
 }
 
 /** Shows the office of the city in the location input, read afresh. */
@@ -180,7 +193,8 @@ export function loadabilityResultInit(): void {
   const office = el('loadOffice');
   if (office) office.hidden = true;
   // the read made as the screen is built counts as its first showing's
-  buildRead = getOfficeInfo(showing + 1);
+  buildRead = readOfficeList();
+  buildReadUnclaimed = true;
   const input = locationInput();
   if (input) {
     input.value = '';
@@ -207,7 +221,9 @@ async function showResult(): Promise<void> {
   const result = currentLoadResult();
   drawVerdict(result);
 
-  await buildRead;
+  const ownsBuildRead = buildReadUnclaimed;
+  buildReadUnclaimed = false;
+  if (!(await buildRead).ok && ownsBuildRead) failedShowing = n;
   await getOfficeInfo(n);
   if (n !== showing || !result || result.isSuccess) return;
   if (office) office.hidden = false;
