@@ -1,4 +1,6 @@
 // The drawer model: its fourteen entries and the switch of the entries that depend on sign-in.
+import { followSignIn } from './signin.ts';
+
 export interface DrawerItem {
   name: string;
   url: string;
@@ -41,3 +43,7 @@ export function hideLoginMenu(signedIn: boolean): void {
   for (const el of document.querySelectorAll<HTMLElement>('.menu_notlogged'))
     el.style.display = signedIn ? 'none' : '';
 }
+
+// The drawer's entries follow each change. This module comes in with the drawer, ahead of the
+// header's and the home screen's, so its entries are switched first.
+followSignIn(hideLoginMenu);

@@ -1,8 +1,6 @@
 // Changes of the sign-in state, for what shows it: the drawer's entries, the header's sign-in button
 // and the home tiles follow each change at once, on whatever screen is shown, since a sign-in can
 // complete after the user has left its screen.
-import { hideLoginMenu } from './menu.ts';
-
 type Follower = (signedIn: boolean) => void;
 const followers: Follower[] = [];
 
@@ -13,6 +11,5 @@ export function followSignIn(follow: Follower): void {
 
 /** Called once the sign-in values have been written (true) or removed (false). */
 export function signInChanged(signedIn: boolean): void {
-  hideLoginMenu(signedIn);
   for (const follow of followers) follow(signedIn);
 }
