@@ -7,7 +7,7 @@ import path from 'node:path';
 /** Firebase's configuration of the Android app's push sender; it belongs to the carrier's account. */
 export const ANDROID_PUSH_CONFIG = 'android/app/google-services.json';
 
-export const PUSH_PLUGIN = '@capacitor/push-notifications';
+const PUSH_PLUGIN = '@capacitor/push-notifications';
 
 interface PackageJson {
   dependencies?: Record<string, string>;

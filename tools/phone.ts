@@ -51,7 +51,7 @@ interface ManifestEntry {
 }
 
 /** The files of the build that the phone never loads, relative to the build's folder. */
-export function browserOnlyFiles(webDir: string): string[] {
+function browserOnlyFiles(webDir: string): string[] {
   const manifestPath = path.join(webDir, BUILD_MANIFEST);
   if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: build with npm run build`);
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestEntry>;

@@ -39,7 +39,7 @@ export function svgInHtml(dir = new URL('../src/img/', import.meta.url)): Plugin
 }
 
 /** The magic comment that has V8 compile all of a script's functions as it loads it. */
-export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
 
 /**
  * Marks with `COMPILE_ALL` every chunk of the app's own code that is loaded after the entry. V8

@@ -12,7 +12,7 @@ const DAY_MS = 86_400_000;
 const HKT_OFFSET_MIN = 8 * 60;
 
 /** The day that the sample data's wall-clock times are written around. */
-export const WRITTEN_DAY = '2026-12-26';
+const WRITTEN_DAY = '2026-12-26';
 
 export interface SampleCalendar {
   /** the sample world's today, YYYY-MM-DD */

@@ -267,7 +267,7 @@ async function check(request: LoadResult): Promise<void> {
   };
   const send = (options: CallOptions) => callService('getLoadabilityChecker', body, options);
   // the check of a form shown anew takes the place of one still out from the form left
-  const reply = await checks.send(JSON.stringify(body), null, send);
+  const reply = await checks.send('check', null, send);
   if (!reply?.ok) return;
   request.isSuccess = isLoadable(reply.d);
   if (!reply.stale) gotoView(RESULT_PATH);
