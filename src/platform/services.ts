@@ -3,7 +3,8 @@
 import { record } from './simlog.ts';
 
 export interface StatusBarService {
-  overlaysWebView(overlay: boolean): void;
+  /** Gives the system bars the app's colours and styles; `overlay`: the app is drawn under the status bar. */
+  applyAppBars(overlay: boolean): void;
 }
 
 export interface AnalyticsService {

@@ -61,7 +61,7 @@ export function installSimulator(config: SimConfig): void {
   let position: Position | null = config.position ?? null;
 
   services.statusBar =
-    config.statusBar === false ? null : { overlaysWebView: (overlay) => record('statusbar', { overlay }) };
+    config.statusBar === false ? null : { applyAppBars: (overlay) => record('statusbar', { overlay }) };
   if (config.analytics === false) services.analytics = null;
   services.scanner =
     config.scanner === false

@@ -79,7 +79,7 @@ function loadPage(): HTMLElement {
 
 export async function onDeviceReady(): Promise<void> {
   try {
-    services.statusBar?.overlaysWebView(false);
+    services.statusBar?.applyAppBars(false);
   } catch (err) {
     console.error('status bar', err);
   }

@@ -171,7 +171,7 @@ export function srResultInit(): void {
 }
 
 /** A query value as it came; an absent one stays absent, and the request then leaves it out. */
-function queryValue(params: Record<string, string>, name: string): string | undefined {
+function paramValue(params: Record<string, string>, name: string): string | undefined {
   return Object.hasOwn(params, name) ? params[name] : undefined;
 }
 
@@ -179,8 +179,8 @@ export function srResultShow(): void {
   const params = shell.mobileApp?.view()?.params ?? {};
   // taken as they come, from a notice, a summary card or a link; they reach the service only as
   // members of the request's JSON
-  const prefix = queryValue(params, 'AWBPrefix');
-  const suffix = queryValue(params, 'AWBSuffix');
+  const prefix = paramValue(params, 'AWBPrefix');
+  const suffix = paramValue(params, 'AWBSuffix');
   strAWBPrefix = prefix ?? '';
   strAWBSuffix = suffix ?? '';
   currentSRNoteJson = null;

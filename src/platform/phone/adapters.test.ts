@@ -66,7 +66,7 @@ describe('status bar', () => {
     document.documentElement.style.setProperty('--safe-bottom', inset);
     const plugin = bars();
     const systemBars = { setStyle: vi.fn().mockResolvedValue(undefined) };
-    phoneStatusBar(plugin, systemBars, platform).overlaysWebView(false);
+    phoneStatusBar(plugin, systemBars, platform).applyAppBars(false);
     await settle();
     expect(plugin.setOverlaysWebView.mock.calls).toEqual([[{ overlay: false }]]);
     expect(plugin.setBackgroundColor.mock.calls).toEqual([[{ color: '#17386f' }]]);
@@ -81,7 +81,7 @@ describe('status bar', () => {
     plugin.setOverlaysWebView.mockRejectedValueOnce(new Error('not implemented'));
     plugin.setBackgroundColor.mockRejectedValueOnce(new Error('not available on Android 15'));
     const systemBars = { setStyle: vi.fn().mockRejectedValue(new Error('no plugin')) };
-    expect(() => phoneStatusBar(plugin, systemBars, 'android').overlaysWebView(false)).not.toThrow();
+    expect(() => phoneStatusBar(plugin, systemBars, 'android').applyAppBars(false)).not.toThrow();
     await settle();
     expect(error).toHaveBeenCalledTimes(3);
   });

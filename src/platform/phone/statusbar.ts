@@ -25,7 +25,7 @@ export function phoneStatusBar(
 ): StatusBarService {
   const log = (err: unknown) => console.error('status bar', err);
   return {
-    overlaysWebView(overlay) {
+    applyAppBars(overlay) {
       plugin.setOverlaysWebView({ overlay }).catch(log);
       plugin.setBackgroundColor({ color: BAR_COLOUR }).catch(log);
       // "Dark" is the plugin's name for light text on a dark bar.
