@@ -83,26 +83,34 @@ function iosUnimplemented(source: string): string[] {
 function iosPluginsIn(dir: string): NativePlugin[] {
   const files = sourceFiles(dir, /\.(swift|m)$/);
   const sources = files.map((f) => readFileSync(f, 'utf8'));
-  const unimplemented = sources.filter((_, i) => files[i]?.endsWith('.swift')).flatMap(iosUnimplemented);
+  const swift = sources.filter((_, i) => files[i]?.endsWith('.swift'));
+  // Each plugin's own: those of the Swift files that declare or extend its class, so that one
+  // plugin's refused method never marks another plugin's method of the same name.
+  const unimplementedOf = (className: string) => {
+    const declares = new RegExp(`\\b(?:class|extension)\\s+${className}\\b`);
+    return swift.filter((source) => declares.test(source)).flatMap(iosUnimplemented);
+  };
   const out: NativePlugin[] = [];
   for (const source of sources) {
     // Swift: a CAPBridgedPlugin with jsName and pluginMethods.
     const jsName = /\bjsName\s*=\s*"([^"]+)"/.exec(source)?.[1];
     const list = /pluginMethods\s*:\s*\[CAPPluginMethod\]\s*=\s*\[([\s\S]*?)\]/.exec(source)?.[1];
+    const bridged = /\bclass\s+(\w+)\s*:[^{]*\bCAPBridgedPlugin\b/.exec(source)?.[1];
     if (jsName && list !== undefined) {
       const methods = [
         ...list.matchAll(/(?:CAPPluginMethod|\.init)\(\s*name:\s*"(\w+)",\s*returnType:\s*(\w+)\s*\)/g),
       ].map((m) => header(m[1] ?? '', rtypeOf(m[2])));
+      const unimplemented = bridged ? unimplementedOf(bridged) : iosUnimplemented(source);
       out.push({ name: jsName, methods, unimplemented });
       continue;
     }
-    // Objective-C: CAP_PLUGIN(Class, "Name", CAP_PLUGIN_METHOD(name, type); ...)
-    const objc = /CAP_PLUGIN\(\s*\w+\s*,\s*"([^"]+)"\s*,([\s\S]*?)\n\)/.exec(source);
+    // Objective-C: CAP_PLUGIN(Class, "Name", CAP_PLUGIN_METHOD(name, type); ...), the class in Swift.
+    const objc = /CAP_PLUGIN\(\s*(\w+)\s*,\s*"([^"]+)"\s*,([\s\S]*?)\n\)/.exec(source);
     if (objc) {
-      const methods = [...(objc[2] ?? '').matchAll(/CAP_PLUGIN_METHOD\(\s*(\w+)\s*,\s*(\w+)\s*\)/g)].map(
+      const methods = [...(objc[3] ?? '').matchAll(/CAP_PLUGIN_METHOD\(\s*(\w+)\s*,\s*(\w+)\s*\)/g)].map(
         (m) => header(m[1] ?? '', rtypeOf(m[2])),
       );
-      out.push({ name: objc[1] ?? '', methods, unimplemented });
+      out.push({ name: objc[2] ?? '', methods, unimplemented: unimplementedOf(objc[1] ?? '') });
     }
   }
   return out;
