@@ -8,7 +8,7 @@ import path from 'node:path';
 import { config } from '../src/shell/config.ts';
 import { startServer, type RunningServer } from '../server/main.ts';
 import { useStandIn } from '../server/testing.ts';
-import { APP_VERSION, probeStandIn, versionInHtml } from './vite-plugins.ts';
+import { APP_VERSION, compileChunksWhole, probeStandIn, versionInHtml } from './vite-plugins.ts';
 
 const { url } = useStandIn('dev-probe');
 
@@ -24,6 +24,43 @@ describe('the version in one place', () => {
 
   it.each(['index.html', 'src/shell/config.ts'])('is written nowhere in %s', (file) => {
     expect(readFileSync(file, 'utf8')).not.toContain(pkg.version);
+  });
+});
+
+describe('the compile hint of the chunks loaded after the entry', () => {
+  interface FakeChunk {
+    type: 'chunk';
+    isEntry: boolean;
+    code: string;
+    modules: Record<string, { renderedLength: number }>;
+  }
+  const chunk = (isEntry: boolean, app: number, library: number): FakeChunk => ({
+    type: 'chunk',
+    isEntry,
+    code: 'export const a = 1;',
+    modules: {
+      '/repo/src/fn/tnt/tnt.ts': { renderedLength: app },
+      '/repo/node_modules/lit-html/lit-html.js': { renderedLength: library },
+    },
+  });
+
+  it('goes on an app chunk only: the entry and a chunk that is mostly library stay as they are', () => {
+    const bundle = {
+      'index.js': chunk(true, 900, 100),
+      'leaflet.js': chunk(false, 100, 900),
+      'tnt.js': chunk(false, 700, 300),
+      'logo.png': { type: 'asset', source: 'png' },
+    };
+    const hook = compileChunksWhole().generateBundle;
+    const generate = (typeof hook === 'function' ? hook : hook?.handler) as unknown as (
+      options: unknown,
+      out: typeof bundle,
+    ) => void;
+    generate.call({}, {}, bundle);
+    expect(bundle['index.js'].code).toBe('export const a = 1;');
+    expect(bundle['leaflet.js'].code).toBe('export const a = 1;');
+    expect(bundle['tnt.js'].code).toBe('//# allFunctionsCalledOnLoad\nexport const a = 1;');
+    expect(bundle['logo.png']).toEqual({ type: 'asset', source: 'png' });
   });
 });
 
