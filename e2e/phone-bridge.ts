@@ -359,10 +359,10 @@ function kindProblem(kind: Kind, value: unknown): string | null {
   }
 }
 
-function optionProblems(spec: Model['options'] = {}, options: Options): string[] {
+function optionProblems(model: Model['options'] = {}, options: Options): string[] {
   const out: string[] = [];
   for (const [name, value] of Object.entries(options)) {
-    const s = spec[name];
+    const s = model[name];
     if (s === undefined) {
       out.push(`option "${name}" is read by no native code`);
       continue;
@@ -370,7 +370,7 @@ function optionProblems(spec: Model['options'] = {}, options: Options): string[]
     const problem = kindProblem(typeof s === 'object' && 'required' in s ? s.required : s, value);
     if (problem) out.push(`option "${name}" is ${JSON.stringify(value)}, not ${problem}`);
   }
-  for (const [name, s] of Object.entries(spec))
+  for (const [name, s] of Object.entries(model))
     if (typeof s === 'object' && 'required' in s && !(name in options))
       out.push(`option "${name}" is missing`);
   return out;

@@ -1,7 +1,8 @@
 // The flight-status side of the sample world: for each dated flight of flights.ts, its estimated
 // and actual times and status codes as the arrivals-and-departures service reports them at
-// LATEST_UPDATE (early on the sample world's today, Hong Kong time: 26 Dec 2026 as written). The actual times agree with the status
-// rows of the sample waybills (waybills.ts). A flight without an entry here has scheduled times only.
+// LATEST_UPDATE (early on the sample world's today, Hong Kong time: 26 Dec 2026 as written). The
+// actual times agree with the status rows of the sample waybills (waybills.ts). A flight without an
+// entry here has scheduled times only.
 import { at, localServiceDate } from './dates.ts';
 import {
   MV239_15DEC,
