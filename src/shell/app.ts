@@ -56,16 +56,25 @@ export function openSelectList(input: HTMLElement): void {
 const selectTapBound = new WeakMap<HTMLElement, (e: Event) => void>();
 let menuScrolled = false;
 
-export function onViewInit(): void {
+/**
+ * The drawer's list: its height and whether it was scrolled. The drawer is built after the first
+ * screen (or by the tap that opens it), so either the layout's first showing or the drawer's build
+ * finds it.
+ */
+export function fitMenuList(): void {
   const list = byId('menuList');
-  list?.addEventListener('scroll', () => (menuScrolled = list.scrollTop !== 0), { passive: true });
+  if (!list || list.dataset.fitted) return;
+  list.dataset.fitted = 'true';
+  list.addEventListener('scroll', () => (menuScrolled = list.scrollTop !== 0), { passive: true });
   // The window's height less the drawer's header and the system bars' insets, kept by the style
   // sheet rather than read at start, which would force a layout before the first screen.
-  if (list) {
-    const insets = 'var(--safe-top) - var(--safe-bottom)';
-    list.style.height = `calc(100vh - 50px - ${insets})`;
-    list.style.height = `calc(100dvh - 50px - ${insets})`;
-  }
+  const insets = 'var(--safe-top) - var(--safe-bottom)';
+  list.style.height = `calc(100vh - 50px - ${insets})`;
+  list.style.height = `calc(100dvh - 50px - ${insets})`;
+}
+
+export function onViewInit(): void {
+  fitMenuList();
   onBackKey(backKeyDown);
 }
 

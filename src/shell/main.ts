@@ -1,7 +1,7 @@
 // Start-up: the device profile, the texts of its language, the drawer, the application object, the
 // two start-up timers and the starting screen; then the device-ready handler.
 import '../styles/app.css';
-import { MobileApp, type Layout } from '../toolkit/app.ts';
+import { MobileApp, shownFramePending, type Layout } from '../toolkit/app.ts';
 import { Drawer } from '../toolkit/drawer.ts';
 import { idleTask, nextTask } from '../toolkit/tasks.ts';
 import { namedFaces, warmFonts, warmTemplates } from '../toolkit/warmup.ts';
@@ -14,7 +14,7 @@ import { config } from './config.ts';
 import { setLanguage, translateElement } from './i18n.ts';
 import { getMobileDeviceProfile } from './profile.ts';
 import { pages } from './pages.ts';
-import { bindLayout, gotoView, openView } from './app.ts';
+import { bindLayout, fitMenuList, gotoView, openView } from './app.ts';
 import { hideLoginMenu } from './menu.ts';
 import { showMessageBox } from './ui.ts';
 import { shell, selectLists } from './state.ts';
@@ -70,11 +70,26 @@ const PREFETCHED = [
 
 let drawer: Drawer | null = null;
 
-/** The drawer page: appended to the document once at start-up. */
-function loadPage(): HTMLElement {
+/**
+ * The drawer, built once: after the first screen's paint, since it is closed until a tap opens it,
+ * or at once by the tap that opens it, whichever comes first.
+ */
+function menuDrawer(): Drawer {
+  if (drawer) return drawer;
   const page = buildMenuPage();
   document.body.appendChild(page);
-  return page;
+  drawer = new Drawer(page);
+  page.addEventListener('click', (e) => {
+    const link = (e.target as Element).closest<HTMLAnchorElement>('a[data-url]');
+    if (!link) return;
+    e.preventDefault();
+    drawer?.close();
+    openView(link.dataset.url ?? '');
+  });
+  translateElement(page);
+  fitMenuList();
+  hideLoginMenu(kv.has('AgentShortCode'));
+  return drawer;
 }
 
 export async function onDeviceReady(): Promise<void> {
@@ -111,7 +126,6 @@ async function start(): Promise<void> {
   await initPlatform();
   const textsLoaded = await texts;
 
-  const menuPage = loadPage();
   const layoutEl = document.getElementById('drawer-layout') as HTMLElement;
   const layout: Layout = {
     id: 'drawer-layout',
@@ -130,24 +144,14 @@ async function start(): Promise<void> {
       showMessageBox('This screen could not be loaded. Please check the connection and try again.'),
   });
   startBrowserBack(document.getElementById('views') as HTMLElement);
-  drawer = new Drawer(menuPage);
-  menuPage.addEventListener('click', (e) => {
-    const link = (e.target as Element).closest<HTMLAnchorElement>('a[data-url]');
-    if (!link) return;
-    e.preventDefault();
-    drawer?.close();
-    openView(link.dataset.url ?? '');
-  });
   bindLayout(() => {
-    loadMenuIcons(menuPage);
-    drawer?.open();
+    const opened = menuDrawer();
+    loadMenuIcons(opened.element);
+    opened.open();
   });
   kv.set('app_currentView', '/');
-  translateElement(menuPage);
   translateElement(layoutEl);
   translateElement(document.getElementById('splashscreen'));
-  // The drawer's work and the starting screen's run as two tasks rather than one long one, so that
-  // the page can paint and take input between them; the order of the steps stays.
   await nextTask();
 
   setTimeout(() => {
@@ -165,15 +169,16 @@ async function start(): Promise<void> {
   if (first === HOME) await shell.mobileApp.prepare(first);
   await nextTask();
   gotoView(first);
-  // The offline start, the drawer's pictures, and the home tiles' screens and the pick list come
-  // once the start is over, so that nothing of theirs delays it, and no first visit of a screen
-  // waits for a download; in a task of their own, not the one that shows the first screen.
+  // The offline start, the drawer, its pictures, and the home tiles' screens and the pick list come
+  // once the first screen has been painted, so that nothing of theirs delays it (a task posted
+  // after its showing could still run before that frame), and no first visit of a screen waits for
+  // a download; in a task of their own, not the one that shows the first screen.
   void shell.mobileApp
     .settled()
-    .then(nextTask)
+    .then(() => shownFramePending() ?? nextTask())
     .then(() => {
       afterFirstScreen();
-      loadMenuIcons(menuPage);
+      loadMenuIcons(menuDrawer().element);
       return shell.mobileApp?.prefetch(PREFETCHED);
     })
     // With the screens' styles in the page, what their first visits would set up is set up now.
