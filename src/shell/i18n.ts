@@ -106,16 +106,26 @@ function withSelf(root: Element, selector: string): Element[] {
   return found;
 }
 
+/** The element holds exactly this text and nothing else. */
+function holdsText(el: Element, text: string): boolean {
+  const only = el.firstChild;
+  return (
+    only !== null && only === el.lastChild && only.nodeType === Node.TEXT_NODE && only.nodeValue === text
+  );
+}
+
 /**
  * Gives every element with data-i18n (the element itself included) the text of its key, and every
- * element with data-i18n-label or data-i18n-alt its aria-label or alt.
+ * element with data-i18n-label or data-i18n-alt its aria-label or alt. What already holds its text
+ * is left alone: a screen is translated on each showing, and rewriting an unchanged text still had
+ * the browser lay it out again.
  */
 export function translateElement(root: Element | null | undefined): void {
   if (!root) return;
   for (const [source, target] of NAME_ATTRIBUTES) {
     for (const el of withSelf(root, `[${source}]`)) {
       const text = lookup(el.getAttribute(source) ?? '');
-      if (text !== undefined) el.setAttribute(target, text);
+      if (text !== undefined && el.getAttribute(target) !== text) el.setAttribute(target, text);
     }
   }
   for (const el of withSelf(root, '[data-i18n]')) {
@@ -125,7 +135,8 @@ export function translateElement(root: Element | null | undefined): void {
     const text = lookup(key);
     if (text === undefined) continue;
     // Only the app's own translation files reach innerHTML; service texts never do.
-    if (asHtml) el.innerHTML = text;
-    else el.textContent = text;
+    if (asHtml) {
+      if (el.innerHTML !== text) el.innerHTML = text;
+    } else if (!holdsText(el, text)) el.textContent = text;
   }
 }

@@ -68,6 +68,14 @@ const PREFETCHED = [
   'fn/news/newsDetail',
 ];
 
+/**
+ * The home tiles' screens, drawn ahead outside the document while the app is idle, so that a first
+ * visit shows a view already drawn. Their builds only draw; what a screen resets belongs to its
+ * first showing. Outside the document they cost the page no style, layout or autofill work (drawn
+ * hidden inside it, they slowed the schedule reply, its scrolling and the pick list's opening).
+ */
+const DRAWN_AHEAD = PREFETCHED.slice(0, 10);
+
 let drawer: Drawer | null = null;
 
 /**
@@ -186,6 +194,13 @@ async function start(): Promise<void> {
     .then(() => {
       warmTemplates();
       return warmFonts(namedFaces(), idleTask);
+    })
+    .then(async () => {
+      for (const path of DRAWN_AHEAD) {
+        await idleTask();
+        // Its texts too: the translation at its showing then finds them in place.
+        await shell.mobileApp?.prebuild(path, translateElement);
+      }
     });
   if (!textsLoaded)
     showMessageBox('The app texts could not be loaded. Please check the connection and restart the app.');

@@ -224,6 +224,25 @@ export class MobileApp {
     return this.queue;
   }
 
+  /**
+   * Builds a page's view ahead of its first showing, outside the document, where its drawing costs
+   * no style, layout or form work of the page's until the showing puts it in; for a view whose build
+   * only draws (see `prepare`). `drawn` finishes the drawing there (the texts of its language). One
+   * view at a time, in turn with the navigations.
+   */
+  prebuild(path: string, drawn?: (content: HTMLElement) => void): Promise<void> {
+    const run = async () => {
+      const loader = this.pages[path];
+      if (this.built.has(path) || !loader) return;
+      const module = this.modules.get(path) ?? (await this.fetchModule(path, loader).catch(() => null));
+      if (!module || module.declarations.reload) return;
+      const built = await this.load(path, false);
+      if (built) drawn?.(built.content);
+    };
+    this.queue = this.queue.then(run, run);
+    return this.queue;
+  }
+
   /** Resolves when every navigation asked for so far has been shown. */
   settled(): Promise<void> {
     return this.queue;
@@ -266,7 +285,8 @@ export class MobileApp {
     };
   }
 
-  private async load(path: string): Promise<BuiltView | null> {
+  /** The page's view, built unless it is kept; built into the views' container unless `attach` is false. */
+  private async load(path: string, attach = true): Promise<BuiltView | null> {
     const existing = this.built.get(path);
     if (existing && !existing.module.declarations.reload) return existing;
     const loader = this.pages[path];
@@ -300,7 +320,7 @@ export class MobileApp {
     content.className = 'km-content';
     element.appendChild(content);
     element.hidden = true;
-    this.container.appendChild(element);
+    if (attach) this.container.appendChild(element);
     module.build(content);
     const built: BuiltView = { path, module, element, content, inited: false, scrolled: false };
     content.addEventListener('scroll', () => (built.scrolled = content.scrollTop !== 0), { passive: true });
@@ -323,6 +343,8 @@ export class MobileApp {
     const decl = built.module.declarations;
     for (const layout of this.layouts.values())
       layout.element.classList.toggle('km-layout-off', layout.id !== decl.layout);
+    // A view built ahead outside the document joins it at its first showing.
+    if (!built.element.isConnected) this.container.appendChild(built.element);
     if (previous !== built) this.slide(previous?.element ?? null, built.element, transition);
     const frame = afterPaint().then(() => {
       if (shownFrame === frame) shownFrame = null;

@@ -69,7 +69,7 @@ describe('application object', () => {
         'fn/f/f': () => Promise.resolve(view('f', { init: '', forwards: true })),
       },
     });
-    return { app, calls };
+    return { app, calls, container };
   }
 
   it('runs init once, then the layout show, then the view show; reload views are rebuilt', async () => {
@@ -150,6 +150,39 @@ describe('application object', () => {
       'b:init',
       'layout:show',
       'b:show',
+    ]);
+  });
+
+  it('draws a view ahead outside the document, and puts it in at its first showing with its handlers', async () => {
+    const { app, calls, container } = makeApp();
+    const drawn: HTMLElement[] = [];
+    await app.prebuild('fn/a/a', (content) => drawn.push(content));
+    // a view rebuilt on every showing is left to its showing
+    await app.prebuild('fn/b/b', (content) => drawn.push(content));
+    expect(calls).toEqual(['a:build']);
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]?.isConnected).toBe(false);
+    expect(container.querySelector('[data-page="fn/a/a"]')).toBeNull();
+    await app.navigate('fn/a/a');
+    expect(app.view()?.content).toBe(drawn[0]);
+    expect(container.contains(drawn[0] ?? null)).toBe(true);
+    expect(app.view()?.element.hidden).toBe(false);
+    await app.navigate('fn/b/b');
+    await app.navigate('fn/a/a');
+    await app.prebuild('fn/a/a', (content) => drawn.push(content));
+    expect(drawn).toHaveLength(1);
+    expect(calls).toEqual([
+      'a:build',
+      'layout:init',
+      'a:init',
+      'layout:show',
+      'a:show',
+      'b:build',
+      'b:init',
+      'layout:show',
+      'b:show',
+      'layout:show',
+      'a:show',
     ]);
   });
 

@@ -374,12 +374,12 @@ function build(content: HTMLElement): void {
     </div>`,
     content,
   );
-  dateInputsAfterPaint(content);
 }
 
 // ---- handlers -----------------------------------------------------------------------------
 
 export function arrDepInit(): void {
+  if (root) dateInputsAfterPaint(root);
   translateElement(root);
   showAD(currentTab());
   const flightNo = input('txtfnFlightNo');

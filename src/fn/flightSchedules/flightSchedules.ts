@@ -109,9 +109,6 @@ function typeChoice(id: string, value: FlightTypeChoice, key: string) {
 }
 
 function build(content: HTMLElement): void {
-  // The form owns a fresh port list: the one of start-up may be in another language or missing.
-  // Emptied when the form is first built, not when its chunk loads, which may be ahead of the visit.
-  selectLists.portList = [];
   root = content;
   render(
     html`<div class="mv-page">
@@ -165,7 +162,6 @@ function build(content: HTMLElement): void {
     </div>`,
     content,
   );
-  dateInputsAfterPaint(content);
 }
 
 function labelInputs(): void {
@@ -203,6 +199,10 @@ export function resetFSForm(): void {
 }
 
 export function FSviewTemplatesInit(): void {
+  // The form owns a fresh port list: the one of start-up may be in another language or missing.
+  // Emptied when the form is first shown, not when it is drawn, which may be ahead of the visit.
+  selectLists.portList = [];
+  if (root) dateInputsAfterPaint(root);
   translateElement(root);
   labelInputs();
   earliest = todayMidnight();

@@ -63,9 +63,6 @@ function value(name: Step1Field): string {
 // A form of its own, for the keystrokes (see the toolkit's forms); Enter is still taken by the
 // fields' key release.
 function build(content: HTMLElement): void {
-  // The shared port list is fetched afresh for this form in the profile's language. Emptied when
-  // the form is first built, not when its chunk loads, which may be ahead of the visit.
-  selectLists.portList = [];
   root = content;
   render(
     html`<form class="pc-page" @submit=${keepPage}>
@@ -193,7 +190,6 @@ function build(content: HTMLElement): void {
     </form>`,
     content,
   );
-  dateInputsAfterPaint(content);
 }
 
 function setPlaceholders(): void {
@@ -290,6 +286,10 @@ function refuseNonDigits(e: KeyboardEvent): void {
 }
 
 export function PCviewTemplatesInit(): void {
+  // The shared port list is fetched afresh for this form in the profile's language. Emptied when
+  // the form is first shown, not when it is drawn, which may be ahead of the visit.
+  selectLists.portList = [];
+  if (root) dateInputsAfterPaint(root);
   translateElement(root);
   const prefix = field('prefix');
   prefix?.addEventListener('keyup', onPrefixKeyUp);
