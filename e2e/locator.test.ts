@@ -149,6 +149,30 @@ test('the map names the source of its data in plain text, in sight above the Det
   expect(await bottom()).toBeGreaterThan((map?.y ?? 0) + (map?.height ?? 0) - 40);
 });
 
+test('the map fills the screen under the search bar and follows a change of the window, its office kept in the middle', async ({
+  page,
+}) => {
+  /** How far the pin's point lies from the map's centre, and the map's height. */
+  const placing = async () => {
+    const [m, p] = await Promise.all([area(page).boundingBox(), pin(page).boundingBox()]);
+    if (!m || !p) return null;
+    // the pin's point is its foot, 15 px from its left and 41 px from its top
+    const off = (a: number, b: number) => Math.round(Math.abs(a - b));
+    return { height: m.height, dx: off(p.x + 15, m.x + m.width / 2), dy: off(p.y + 41, m.y + m.height / 2) };
+  };
+  await openLocator(page);
+  await loaded(page);
+  await expect.poll(placing).toEqual({ height: 844 - 114, dx: 0, dy: 0 });
+  for (const size of [
+    { width: 390, height: 600 },
+    { width: 320, height: 568 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect.poll(placing).toEqual({ height: size.height - 114, dx: 0, dy: 0 });
+  }
+});
+
 test.describe('search box', () => {
   test('suggests from the second character, any letter case, and a pick re-centres and loads that port', async ({
     page,
@@ -226,8 +250,7 @@ test.describe('office details', () => {
     const desc = bodies(page, 'getPortDesc');
     await openLocator(page);
     await loaded(page);
-    const fullHeight = await area(page).evaluate((e) => e.style.height);
-    expect(fullHeight).toBe(`${844 - 114}px`);
+    await expect(area(page)).toHaveCSS('height', `${844 - 114}px`);
     await detailsButton(page).click();
     await expect(detailsButton(page)).toBeHidden();
     await expect(area(page)).toHaveCSS('height', '300px');

@@ -39,8 +39,6 @@ export interface MapView {
   readonly container: HTMLElement;
   /** runs on a tap on the map or one of its markers (not at the end of a drag) */
   onTap(handler: () => void): void;
-  /** to be called after the element changed its size */
-  resize(): void;
   /** takes the map out of its element, which can then hold a new one */
   remove(): void;
 }
@@ -75,7 +73,18 @@ function makeService(L: LeafletModule): MapsService {
         zoom,
         attributionControl: false,
         zoomControl: false,
+        // Leaflet's own listener would hear every resize of the window for as long as the map
+        // lives, also when its screen is hidden; the observer below hears only this element.
+        trackResize: false,
       });
+      // The map follows its element's size, whatever changes it (the window, the keyboard, the
+      // screen's own layout), told after the layout that makes it. A hidden element, 0 in size,
+      // tells it nothing.
+      const sizes = new ResizeObserver((entries) => {
+        const box = entries.at(-1)?.contentRect;
+        if (box && box.width > 0 && box.height > 0) map.invalidateSize();
+      });
+      sizes.observe(container);
       L.control.zoom({ zoomInTitle: names.zoomIn, zoomOutTitle: names.zoomOut }).addTo(map);
       L.tileLayer(TILES_URL, { maxZoom: 19, tileSize: 256, attribution: ATTRIBUTION }).addTo(map);
       // Without Leaflet's own prefix: its link would open a page inside the app.
@@ -95,10 +104,8 @@ function makeService(L: LeafletModule): MapsService {
           map.on('click', () => handler());
           for (const m of placed) m.on('click', () => handler());
         },
-        resize() {
-          map.invalidateSize();
-        },
         remove() {
+          sizes.disconnect();
           map.remove();
           delete container.dataset.center;
         },

@@ -5,7 +5,6 @@ import { html, nothing, render, svg } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { Autocomplete } from '../../toolkit/autocomplete.ts';
-import { safeInset } from '../../toolkit/insets.ts';
 import { callService } from '../../shell/service.ts';
 import { config, serviceTokens } from '../../shell/config.ts';
 import { currentProfile } from '../../shell/profile.ts';
@@ -33,9 +32,6 @@ import './locator.css';
 /** Stands for the phone's position when the phone gives none. */
 export const FALLBACK_POINT: LatLng = { lat: 22.289822, lng: 113.940903 };
 const ZOOM = 15;
-/** The header and the search bar above the map. */
-const MAP_OFFSET = 114;
-const DETAILS_MAP_HEIGHT = 300;
 const SUGGEST_FROM = 2;
 const KEYBOARD_DELAY_MS = 1000;
 const NOT_FOUND = 'location not found!';
@@ -60,11 +56,6 @@ let locationSource: OfficeEntry[] | null = null;
 /** The current point: the office last centred on the map. */
 let lat = 0;
 let lng = 0;
-/**
- * The window height when the screen was last built, before a keyboard could shrink it, less the
- * system bars' insets above and below the screens.
- */
-let orgwh = 0;
 let map: MapView | null = null;
 let maps: MapsService | null = null;
 
@@ -138,24 +129,6 @@ function elementsOf(root: HTMLElement): Screen | null {
   return { box, clear, area, detailBtn, detailDiv, tags, blocks, detailsOpen: false, ac: null };
 }
 
-/** The window's height that the screens have: less a status bar or notch above, a home indicator below. */
-function screensHeight(): number {
-  return window.innerHeight - safeInset('top') - safeInset('bottom');
-}
-
-/**
- * That height, kept as the window changes: reading it makes the browser restyle and lay out the
- * page first, and in the tap that opens the screen that was a whole style and layout pass of the
- * new view ahead of its first frame. A resize is told after the layout that makes it.
- */
-let shownHeight = screensHeight();
-window.addEventListener('resize', () => (shownHeight = screensHeight()));
-
-function setMapHeight(s: Screen, height: number): void {
-  s.area.style.height = `${height}px`;
-  if (map?.container === s.area) map.resize();
-}
-
 function setCurrentPoint(entry: OfficeEntry): void {
   ({ lat, lng } = entryPoint(entry));
 }
@@ -198,8 +171,6 @@ async function locatorTemplatesInit(): Promise<void> {
 
   translateElement(view.element);
   s.box.placeholder = t('locator.EnterOffice');
-  orgwh = shownHeight;
-  setMapHeight(s, orgwh - MAP_OFFSET);
   s.detailBtn.hidden = true;
   s.detailDiv.hidden = true;
   const toggleClear = () => {
@@ -246,7 +217,6 @@ async function changeLocation(): Promise<void> {
   }
   s.detailsOpen = false;
   s.detailDiv.hidden = true;
-  setMapHeight(s, screensHeight() - MAP_OFFSET);
   s.detailBtn.hidden = true;
   setCurrentPoint(entry);
   newMap(s, text);
@@ -266,11 +236,9 @@ async function searchLocDetail(port: string): Promise<void> {
   populateOfficeDetail(s, rows);
   if (!reply.ok) return;
   s.detailBtn.hidden = false;
+  // The keyboard closes once the details are in.
   setTimeout(() => {
-    if (!alive(s)) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    // details opened within the delay keep their reduced map
-    if (!s.detailsOpen) setMapHeight(s, orgwh - MAP_OFFSET);
+    if (alive(s)) (document.activeElement as HTMLElement | null)?.blur?.();
   }, KEYBOARD_DELAY_MS);
 }
 
@@ -347,7 +315,7 @@ function showLocationDetail(): void {
   if (!alive(s)) return;
   s.detailBtn.hidden = true;
   s.detailsOpen = true;
-  setMapHeight(s, DETAILS_MAP_HEIGHT);
+  // the style sheet reduces the map while the details show under it
   s.detailDiv.hidden = false;
   newMap(s, s.box.value);
 }
