@@ -8,6 +8,8 @@ import {
   gotoView,
   currentView,
   kvGet,
+  framesDrawn,
+  settled,
   shownView,
   storedProfile,
   type OpenOptions,
@@ -24,11 +26,6 @@ const BEFORE = '/__standin/profiles';
 async function openAfterAnotherPage(page: Page, options: OpenOptions = {}): Promise<void> {
   await page.goto(BEFORE);
   await openApp(page, { ...options, sim: null });
-}
-
-/** A layer's way back is kept from after its first frame, as a screen's is: no finger is quicker. */
-function framesDrawn(page: Page): Promise<unknown> {
-  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 async function chooseInDrawer(page: Page, name: string): Promise<void> {
@@ -160,7 +157,9 @@ test.describe('browser Back after a screen that only forwards to home', () => {
         }
         await page.goBack();
         await expect(page).toHaveURL(new RegExp(`${BEFORE}$`));
-        // the club site opened once, for the drawer's entry: no Back opened it again
+        // the club site opened once, for the drawer's entry: no Back opened it again. A window is
+        // reported a little after it opens and nothing marks one that never opens, so this short
+        // wait gives a late report its time.
         await page.waitForTimeout(500);
         expect(opened).toHaveLength(clubWindows);
         if (via.entry === 'Logout') expect(await kvGet(page, 'AgentShortCode')).toBeNull();
@@ -174,6 +173,7 @@ test.describe('browser Back with a layer open over the screen', () => {
     await openAfterAnotherPage(page);
     await page.locator('#header_btnMenu').click();
     await expect(page.locator('#menuDrawer')).toHaveClass(/km-drawer-open/);
+    // a layer's way back is kept from after its first frame, as a screen's is: no finger is quicker
     await framesDrawn(page);
     await page.goBack();
     await expect(page.locator('#menuDrawer')).not.toHaveClass(/km-drawer-open/);
@@ -197,7 +197,8 @@ test.describe('browser Back with a layer open over the screen', () => {
       await framesDrawn(page);
       await page.goBack();
       await expect(page.locator('.km-window')).toHaveCount(0);
-      await page.waitForTimeout(300);
+      // the Back that closed the box has asked for no other screen by the time all are shown
+      await settled(page);
       await shown(page, screen);
     }
     await page.goBack();

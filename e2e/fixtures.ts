@@ -55,6 +55,22 @@ export async function gotoView(page: Page, path: string, back = false): Promise<
   );
 }
 
+/**
+ * Waits until every navigation asked for so far has been shown: a step that should not have moved
+ * the app has either moved it by then or never will.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => window.__mvTest?.settled());
+}
+
+/**
+ * Waits until the page has drawn two more frames: what a step did at once is on the screen, and so
+ * is what it left for the frame after it.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
 export function kvGet(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }

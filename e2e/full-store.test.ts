@@ -1,7 +1,7 @@
 // A phone's local store that is full refuses every further write. The screens still draw what their
 // replies hold, the indicator goes, and nothing stored before is lost.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, gotoView, kvGet, shownView } from './fixtures.ts';
+import { test, expect, openApp, gotoView, framesDrawn, kvGet, settled, shownView } from './fixtures.ts';
 
 const NOW = new Date('2026-12-26T10:00:00+08:00');
 const DETAIL = 'fn/tnt/tnt_result_detail';
@@ -62,7 +62,8 @@ test('a waybill detail that the store refuses draws its card and leaves no recor
   // a favourite that cannot be kept is none: the star stays off and nothing says it was added
   const star = card(page).locator('.tntd-star');
   await star.click();
-  await page.waitForTimeout(300);
+  // the tap is handled at once: the frames after it show what it did
+  await framesDrawn(page);
   await expect(star).toHaveAttribute('aria-pressed', 'false');
   await expect(messageBox(page)).toHaveCount(0);
   expect(await kvGet(page, 'Bookmark_TNT')).toBeNull();
@@ -109,8 +110,9 @@ test('a sign-in that the store cannot keep leaves nobody half signed in', async 
   const reply = page.waitForResponse((r) => r.url().endsWith('/getLogin'));
   await page.locator('#footer_btnSubmit').click();
   await reply;
+  // the indicator goes once the reply has been handled, after any screen that it asks for
   await expect(loader(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settled(page);
   // Port alone would count as signed in, with no agent for e-Booking Status
   expect(await stored(page, ['Port', 'AgentShortCode'])).toEqual([null, null]);
   expect(await shownView(page).getAttribute('data-page')).toBe('fn/login/login');

@@ -1,6 +1,16 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, openApp, gotoView, currentView, shownView, storedProfile } from './fixtures.ts';
+import {
+  test,
+  expect,
+  openApp,
+  gotoView,
+  currentView,
+  framesDrawn,
+  settled,
+  shownView,
+  storedProfile,
+} from './fixtures.ts';
 import type { OpenOptions } from './fixtures.ts';
 
 const FORM = 'fn/loadability/loadability';
@@ -85,7 +95,9 @@ test.describe('Check Loadability form', () => {
           await expect(field(page, id)).toHaveClass(/invalidField/);
         else await expect(field(page, id)).not.toHaveClass(/invalidField/);
       }
-      await page.waitForTimeout(200);
+      // the check is refused at once: a request it sent, or a screen it asked for, is seen by now
+      await framesDrawn(page);
+      await settled(page);
       expect(sent).toEqual([]);
       expect(await currentView(page)).toBe(FORM);
     });
@@ -223,11 +235,12 @@ test.describe('Check Loadability form', () => {
     const held = await submitHeld(page);
     await field(page, 'txtLength').fill('130');
     await submit(page);
-    await page.waitForTimeout(300);
-    expect(held.length).toBe(1);
     await held[0]?.fulfill({ json: { d: { Count: 0 } } });
     await expect.poll(() => currentView(page)).toBe(RESULT);
     await expect(field(page, 'loadabilityResultDesc')).toContainText('120 cm x 80 cm x 60 cm');
+    // a check sent by the second submission would have been held long before the first one's
+    // answer came back and opened its result
+    expect(held.length).toBe(1);
   });
 
   test('a check still out from a form left stops no submission of the form shown anew', async ({ page }) => {
@@ -239,8 +252,11 @@ test.describe('Check Loadability form', () => {
     await submit(page);
     await expect.poll(() => held.length).toBe(2);
     // the answer for the form left opens nothing; the new one opens its own verdict
+    const answered = held[0]?.request().response();
     await held[0]?.fulfill({ json: { d: { Count: 1 } } });
-    await page.waitForTimeout(300);
+    await (await answered)?.finished();
+    await framesDrawn(page);
+    await settled(page);
     expect(await currentView(page)).toBe(FORM);
     await held[1]?.fulfill({ json: { d: { Count: 0 } } });
     await expect.poll(() => currentView(page)).toBe(RESULT);
@@ -422,8 +438,9 @@ test.describe('loadability result and nearest office', () => {
     await expect(loader(page)).toHaveCount(0);
     await expect(field(page, 'loadabilityResultDesc')).toContainText('120 cm x 80 cm x 400 cm');
     await expect(field(page, 'loadCity')).toHaveText('');
-    // the read made as the screen was built has failed: its first showing does not read again
-    await page.waitForTimeout(500);
+    // the read made as the screen was built has failed: its first showing does not read again, and
+    // has gone past its own read once it shows the office fields
+    await expect(field(page, 'loadOffice')).toBeVisible();
     await expect(messageBox(page)).toHaveCount(1);
     expect(reads).toHaveLength(1);
     await page.locator('.messagebox-ok').click();
@@ -450,11 +467,14 @@ test.describe('loadability result and nearest office', () => {
   test('without the maps service the office fields stay empty and nothing is said', async ({ page }) => {
     await openForm(page);
     await page.route(/\/assets\/leaflet[^/]*\.(js|css)$/, (route) => route.abort());
+    const failed = page.waitForEvent('console', (m) => m.text().includes('maps service could not be loaded'));
     await fillDims(page, '120', '80', '400');
     await submit(page);
     await expect.poll(() => currentView(page)).toBe(RESULT);
     await expect(field(page, 'loadOffice')).toBeVisible();
-    await page.waitForTimeout(500);
+    // the search for the nearest office ends where the maps service fails to load
+    await failed;
+    await framesDrawn(page);
     await expect(field(page, 'loadCity')).toHaveText('');
     await expect(messageBox(page)).toHaveCount(0);
   });

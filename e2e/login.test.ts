@@ -6,7 +6,9 @@ import {
   openApp,
   gotoView,
   currentView,
+  framesDrawn,
   kvGet,
+  settled,
   shownView,
   simRecords,
   storedProfile,
@@ -96,7 +98,8 @@ test.describe('the form', () => {
       await expect(alert(page)).toBeVisible();
       await expect(page.locator('#txtAlert')).toHaveText('Please enter a valid username or/and password');
       await expectBothRed(page, true);
-      await page.waitForTimeout(300);
+      // the fields are refused at once: a request sent with the alert is seen by now
+      await framesDrawn(page);
       expect(requests).toHaveLength(0);
       await expect(shownLoader(page)).toHaveCount(0);
 
@@ -134,6 +137,11 @@ test.describe("the keyboard's Go (Enter) in the password field", () => {
       // a page load would lose this mark with the app
       await page.evaluate(() => ((window as unknown as { __kept: number }).__kept = 1));
       const requests = loginRequests(page);
+      // a page load starts with its request, long before it loses the mark
+      const loads: string[] = [];
+      page.on('request', (r) => {
+        if (r.isNavigationRequest()) loads.push(r.url());
+      });
       await userInput(page).fill(DEMO.user);
       await passInput(page).fill(c.password);
       await passInput(page).press('Enter');
@@ -142,13 +150,16 @@ test.describe("the keyboard's Go (Enter) in the password field", () => {
         await expect.poll(() => currentView(page)).toBe('fn/tnt/tnt');
         expect(await signInValues(page)).toEqual([DEMO.port, DEMO.shortName, DEMO.user]);
       } else {
-        // the key's release does not take the alert away again
-        await page.waitForTimeout(300);
+        // the key's release does not take the alert away again: it is handled at once, and the
+        // frames after it show what it left
+        await framesDrawn(page);
+        await settled(page);
         await expect(alert(page)).toBeVisible();
         await expectBothRed(page, true);
         expect(await currentView(page)).toBe('fn/login/login');
       }
       expect(requests).toHaveLength(c.requests);
+      expect(loads).toEqual([]);
       expect(await page.evaluate(() => (window as unknown as { __kept?: number }).__kept)).toBe(1);
       expect(new URL(page.url()).search).toBe('');
     });
@@ -211,9 +222,11 @@ test.describe('a refused sign-in', () => {
       await expect(shownLoader(page)).toHaveCount(0);
       if (message) await expect(page.locator('.km-window .message')).toHaveText(message);
       else {
-        await page.waitForTimeout(300);
+        // the indicator goes after the reply has been handled, with any message it shows
+        await framesDrawn(page);
         await expect(page.locator('.km-window')).toHaveCount(0);
       }
+      await settled(page);
       await expect(alert(page)).toBeHidden();
       expect(await signInValues(page)).toEqual([null, null, null]);
       expect(await currentView(page)).toBe('fn/login/login');
@@ -314,7 +327,10 @@ test.describe('a packed target after sign-in', () => {
       await signIn(page, member.user, member.password);
       await expect.poll(() => kvGet(page, 'Port')).toBe(member.port);
       await expect.poll(() => currentView(page)).toBe(opened);
-      await page.waitForTimeout(300);
+      // no other screen follows once the one opened has its replies and every screen asked for is shown
+      await expect(shownLoader(page)).toHaveCount(0);
+      await expect(page.locator('.km-blocker-on')).toHaveCount(0);
+      await settled(page);
       expect(await currentView(page)).toBe(opened);
     });
   }

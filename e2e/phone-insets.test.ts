@@ -89,6 +89,13 @@ const drawnUnder = (page: Page, insets: Insets) => page.evaluate(drawnUnderInset
 const statusBar = (page: Page, top: number) => page.evaluate(coloursUnderStatusBar, top);
 const shown = (page: Page) => page.locator('#views > .km-view:not([hidden])');
 
+/** The drawer is open and has slid all the way in. */
+async function drawerIn(page: Page): Promise<void> {
+  const drawer = page.locator('#menuDrawer');
+  await expect(drawer).toHaveClass(/km-drawer-open/);
+  await expect(drawer).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+}
+
 let server: RunningServer;
 
 test.describe('in the phone app', () => {
@@ -150,8 +157,7 @@ test.describe('in the phone app', () => {
 
     // the drawer: its header and its last entry clear of the bars
     await page.locator('#header_btnMenu').click();
-    await expect(page.locator('#menuDrawer')).toHaveClass(/km-drawer-open/);
-    await page.waitForTimeout(300); // the slide-in
+    await drawerIn(page);
     expect(await drawnUnder(page, NOTCHED)).toEqual([]);
     const list = await page.locator('#menuList').boundingBox();
     expect((list?.y ?? 0) + (list?.height ?? 0)).toBeLessThanOrEqual(844 - NOTCHED.bottom);
@@ -228,7 +234,7 @@ test.describe('in the phone app', () => {
       await expect(shown(page)).toHaveId('tntview-templates');
       expect(await drawnUnder(page, SIDES)).toEqual([]);
       await page.locator('#header_btnMenu').click();
-      await page.waitForTimeout(300);
+      await drawerIn(page);
       expect(await drawnUnder(page, SIDES)).toEqual([]);
     });
   });
@@ -245,7 +251,7 @@ test.describe('in a phone browser, as a web app on the home screen', () => {
     expect(await statusBar(page, NOTCHED.top)).toEqual([HEADER]);
     expect(await drawnUnder(page, NOTCHED)).toEqual([]);
     await page.locator('#header_btnMenu').click();
-    await page.waitForTimeout(300); // the slide-in
+    await drawerIn(page);
     expect(await drawnUnder(page, NOTCHED)).toEqual([]);
     await page.locator('.km-drawer-shade').click({ position: { x: 20, y: 400 } });
 

@@ -7,6 +7,7 @@ import {
   gotoView,
   currentView,
   kvGet,
+  settled,
   shownView,
   simRecords,
   storedProfile,
@@ -49,7 +50,7 @@ test.describe('back targets', () => {
     await gotoView(page, 'fn/tnt/tnt');
     await expect(page.locator('#header_btnBack')).toBeHidden();
     await page.evaluate(() => window.__mvSim?.backKey());
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await currentView(page)).toBe('fn/tnt/tnt');
   });
 });
@@ -294,8 +295,8 @@ test.describe('the back key with a layer open over the screen', () => {
       await expect(page.locator('.km-blocker-on')).toHaveCount(0);
       await layer.open(page);
       await page.evaluate(() => window.__mvSim?.backKey());
-      await page.waitForTimeout(300);
       await layer.afterKey(page);
+      await settled(page);
       expect(await currentView(page)).toBe('fn/arrDep/arrDep_result');
       await expect(page.locator('.km-window')).toHaveCount(0);
       await expect(drawerOpen(page)).toHaveCount(0);
@@ -318,7 +319,7 @@ test('the back key is held, like a tap, while the screen waits for a reply', asy
   await gotoView(page, 'fn/arrDep/arrDep_result');
   await expect(page.locator('.km-blocker')).toHaveClass(/km-blocker-on/);
   await page.evaluate(() => window.__mvSim?.backKey());
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await currentView(page)).toBe('fn/arrDep/arrDep_result');
   release();
   await expect(page.locator('.km-blocker')).not.toHaveClass(/km-blocker-on/);

@@ -1,6 +1,17 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, openApp, gotoView, currentView, kvGet, shownView, storedProfile } from './fixtures.ts';
+import {
+  test,
+  expect,
+  openApp,
+  gotoView,
+  currentView,
+  framesDrawn,
+  kvGet,
+  settled,
+  shownView,
+  storedProfile,
+} from './fixtures.ts';
 
 const SUMMARY = 'fn/tnt/tnt_result';
 const DETAIL = 'fn/tnt/tnt_result_detail';
@@ -38,7 +49,11 @@ function rowTexts(page: Page, n: number): Promise<string[][]> {
     );
 }
 
-/** A quiet moment after the cards are drawn, long enough for a second request to show. */
+/**
+ * A quiet moment after the cards are drawn, long enough for a second request to show: nothing
+ * marks a request that is never sent, and one sent late by a timer or a reply would come after
+ * every signal the screen gives.
+ */
 async function settle(page: Page): Promise<void> {
   await expect(loader(page)).toHaveCount(0);
   await page.waitForTimeout(300);
@@ -83,7 +98,9 @@ test('from the search: one request per showing and per refresh, legs, status row
   // the not-found card reacts to no tap, its star included
   await cards(page).nth(2).click();
   await star(page, 2).click({ force: true });
-  await page.waitForTimeout(200);
+  // a tap is handled at once: a screen it asked for has been shown, a star it lit drawn
+  await settled(page);
+  await framesDrawn(page);
   expect(await currentView(page)).toBe(SUMMARY);
   expect(await kvGet(page, 'Bookmark_TNT')).toBeNull();
   await expect(star(page, 2)).toHaveAttribute('aria-pressed', 'false');
@@ -153,7 +170,8 @@ test('the star adds and removes: only the tapped card of a waybill shown twice c
   // the second card's empty star adds a second entry, silently
   await star(page, 1).click();
   await expect(star(page, 1)).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(200);
+  // the star is drawn with its message, if any
+  await framesDrawn(page);
   await expect(messageBox(page)).toHaveCount(0);
   expect(JSON.parse((await kvGet(page, 'Bookmark_TNT')) ?? '')).toMatchObject({ count: 2 });
 
@@ -225,6 +243,6 @@ test('service texts are shown as text and a reply prefix that is no waybill numb
   // a card without rows has its title line only, and this one cannot be opened
   await expect(cards(page).nth(1).locator('.tnts-row')).toHaveCount(0);
   await cards(page).nth(1).click();
-  await page.waitForTimeout(200);
+  await settled(page);
   expect(await currentView(page)).toBe(SUMMARY);
 });

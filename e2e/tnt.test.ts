@@ -1,6 +1,17 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, openApp, gotoView, currentView, kvGet, shownView, storedProfile } from './fixtures.ts';
+import {
+  test,
+  expect,
+  openApp,
+  gotoView,
+  currentView,
+  framesDrawn,
+  kvGet,
+  settled,
+  shownView,
+  storedProfile,
+} from './fixtures.ts';
 
 const TNT = 'fn/tnt/tnt';
 const DETAIL = 'fn/tnt/tnt_result_detail';
@@ -202,20 +213,28 @@ test.describe('search form', () => {
     page,
   }) => {
     await openSearch(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
     let first = true;
     await page.route('**/Service.asmx/getTnTList', async (route) => {
       if (first) {
         first = false;
-        await new Promise((r) => setTimeout(r, 1500));
+        await held;
       }
       await route.continue();
     });
+    const asked = page.waitForRequest('**/Service.asmx/getTnTList');
     await field(page, 'Suffix', 1).fill('23456786');
     await field(page, 'Suffix', 1).press('Enter');
+    const earlier = await asked;
     await field(page, 'Suffix', 2).fill('34567890');
     await field(page, 'Suffix', 2).press('Enter');
     await expect.poll(() => currentView(page)).toBe(SUMMARY);
-    await page.waitForTimeout(2000);
+    // the earlier search's reply arrives only now; once it is in and a screen it asked for is shown
+    release();
+    await (await earlier.response())?.finished();
+    await framesDrawn(page);
+    await settled(page);
     expect(await currentView(page)).toBe(SUMMARY);
   });
 
@@ -273,7 +292,8 @@ test.describe('search form', () => {
     const scan = async (text: string) => {
       await page.evaluate((t) => window.__mvSim?.setScan(t), text);
       await shownView(page).locator('.tnt-scan').click();
-      await page.waitForTimeout(100);
+      // the simulated scanner answers in a timer of its own: one set after it runs after it
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
     };
     await field(page, 'House', 1).fill('5');
     await scan('7411234567512');
@@ -486,7 +506,8 @@ test.describe('waybill detail', () => {
     const loaded = Date.now();
     const star = card(page).locator('.tntd-star');
     await expect(star).toHaveAttribute('aria-pressed', 'false');
-    await page.waitForTimeout(300);
+    // the page's clock has passed the reply's handling: an entry dated at the tap would be later
+    await expect.poll(() => page.evaluate(() => Date.now())).toBeGreaterThan(loaded);
     await star.click();
     await expect(messageBox(page)).toHaveText('Added to my favourites');
     await page.locator('.messagebox-ok').click();
@@ -513,7 +534,8 @@ test.describe('waybill detail', () => {
     // the next add is silent, and the star shows the record at the next showing
     await star.click();
     await expect(star).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(200);
+    // the star is drawn with its message, if any
+    await framesDrawn(page);
     await expect(messageBox(page)).toHaveCount(0);
     await page.locator('#header_btnRefresh').click();
     await expect(loader(page)).toHaveCount(0);
@@ -524,7 +546,7 @@ test.describe('waybill detail', () => {
     await openDetail(page, '741-23456786-', { Bookmark_Alert: 'off' });
     await card(page).locator('.tntd-star').click();
     await expect(card(page).locator('.tntd-star')).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     await expect(messageBox(page)).toHaveCount(0);
   });
 
@@ -568,8 +590,9 @@ test.describe('waybill detail', () => {
     await expect(shownView(page).locator('#route-origin-code')).toHaveText('-');
     await expect(shownView(page).locator('#route-destination-code')).toHaveText('-');
     await expect(shownView(page).locator('#route-origin')).toHaveText('');
+    // the indicator goes after the failed reply has been handled, with any message it shows
     await expect(loader(page)).toHaveCount(0);
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     await expect(messageBox(page)).toHaveCount(0);
     expect(await kvGet(page, 'VELTRAN_TNT_BK_DATA')).toBe(records);
   });
@@ -596,8 +619,9 @@ test.describe('waybill detail', () => {
     });
     await page.locator('#header_btnRefresh').click();
     await expect.poll(() => asked).toBe(1);
+    // the indicator goes after the reply has been handled, with any message it shows
     await expect(loader(page)).toHaveCount(0);
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     await expect(page.locator('.km-window')).toHaveCount(0);
     await expect(card(page).locator('.tntd-awb')).toHaveText('741-45678905');
     await expect(shownView(page).locator('#route-origin-code')).toHaveText('PVG');
