@@ -19,3 +19,18 @@ test('the production build has no simulator, test hooks or test-only pages', () 
     expect(text, f).not.toMatch(/__mvSim|__mvTest|test\/select-host/);
   }
 });
+
+// V8 compiles whole only the functions that come after its hint, so a chunk that carries it must
+// begin with it, ahead of what the build itself puts at a chunk's head; the entry carries it too.
+test("the entry and the app's chunks begin with V8's compile hint", () => {
+  const HINT = '//# allFunctionsCalledOnLoad';
+  const page = readFileSync(path.join(assets, '..', 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]* src="\.\/assets\/([^"]+\.js)"/.exec(page)?.[1] ?? '';
+  const texts = new Map(
+    readdirSync(assets)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => [f, readFileSync(path.join(assets, f), 'utf8')]),
+  );
+  expect(texts.get(entry)?.startsWith(HINT), entry).toBe(true);
+  for (const [file, text] of texts) if (text.includes(HINT)) expect(text.startsWith(HINT), file).toBe(true);
+});

@@ -27,7 +27,7 @@ describe('the version in one place', () => {
   });
 });
 
-describe('the compile hint of the chunks loaded after the entry', () => {
+describe("the compile hint of the app's chunks", () => {
   interface FakeChunk {
     type: 'chunk';
     isEntry: boolean;
@@ -44,7 +44,7 @@ describe('the compile hint of the chunks loaded after the entry', () => {
     },
   });
 
-  it('goes on an app chunk only: the entry and a chunk that is mostly library stay as they are', () => {
+  it('goes on the chunks that are mostly the app, the entry too; a chunk that is mostly library stays as it is', () => {
     const bundle = {
       'index.js': chunk(true, 900, 100),
       'leaflet.js': chunk(false, 100, 900),
@@ -57,7 +57,7 @@ describe('the compile hint of the chunks loaded after the entry', () => {
       out: typeof bundle,
     ) => void;
     generate.call({}, {}, bundle);
-    expect(bundle['index.js'].code).toBe('export const a = 1;');
+    expect(bundle['index.js'].code).toBe('//# allFunctionsCalledOnLoad\nexport const a = 1;');
     expect(bundle['leaflet.js'].code).toBe('export const a = 1;');
     expect(bundle['tnt.js'].code).toBe('//# allFunctionsCalledOnLoad\nexport const a = 1;');
     expect(bundle['logo.png']).toEqual({ type: 'asset', source: 'png' });

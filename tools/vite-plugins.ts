@@ -1,5 +1,5 @@
 // The build's own small plugins: the app's version from package.json in index.html, the shell's
-// pictures in it, the compile hint of the lazily loaded chunks, and, for
+// pictures in it, the compile hint of the app's chunks, and, for
 // `npm run dev`, one line in the terminal on whether the stand-in that the dev server proxies to
 // answers (without it the app shows only "Unable to access internet.").
 import { readFileSync } from 'node:fs';
@@ -42,29 +42,36 @@ export function svgInHtml(dir = new URL('../src/img/', import.meta.url)): Plugin
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks with `COMPILE_ALL` every chunk of the app's own code that is loaded after the entry. V8
- * compiles a function the first time it runs, so a screen's first visit compiled its build, its
- * handlers and its templates' code inside the tap (some 25-40 functions, 4-8 ms on a slow phone);
- * the screens' chunks are fetched while the app is idle after start. The entry stays lazy, since
- * most of it never runs before the first screen, and so do the chunks that are mostly a library
- * (the map, the barcode reader, the markup cleaner, the phone's plugins), of which a visit runs
- * a small part.
+ * Marks with `COMPILE_ALL` every chunk that is mostly the app's own code, the entry included. V8
+ * compiles a function the first time it runs, on the main thread, unless it was compiled with the
+ * script: a screen's first visit compiled its build, its handlers and its templates' code inside
+ * the tap (some 25-40 functions, 4-8 ms on a slow phone), and the start compiled the shell's
+ * functions one by one as it ran them (some 8-10 ms of its main thread at 4x CPU throttle in
+ * traces). With the hint they are compiled as the script streams in, off the main thread: the
+ * entry while the page's first frame is drawn, the screens' chunks while the app is idle after
+ * start. The chunks that are mostly a library (the map, the barcode reader, the markup cleaner, the
+ * phone's plugins) stay lazy, since a visit runs a small part of them.
  */
 export function compileChunksWhole(): Plugin {
   return {
     name: 'mv-compile-chunks-whole',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.isEntry) continue;
-        let library = 0;
-        let all = 0;
-        for (const [id, module] of Object.entries(chunk.modules)) {
-          all += module.renderedLength;
-          if (id.includes('/node_modules/')) library += module.renderedLength;
+    generateBundle: {
+      // After Vite's own code is put at the head of a chunk (the entry's list of the chunks it
+      // loads): V8 compiles whole only what follows the hint.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          let library = 0;
+          let all = 0;
+          for (const [id, module] of Object.entries(chunk.modules)) {
+            all += module.renderedLength;
+            if (id.includes('/node_modules/')) library += module.renderedLength;
+          }
+          if (library * 2 < all) chunk.code = `${COMPILE_ALL}\n${chunk.code}`;
         }
-        if (library * 2 < all) chunk.code = `${COMPILE_ALL}\n${chunk.code}`;
-      }
+      },
     },
   };
 }
