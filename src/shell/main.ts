@@ -163,6 +163,7 @@ async function start(): Promise<void> {
   await nextTask();
 
   setTimeout(() => {
+    moveLogoToHeader();
     document.getElementById('splashscreen')?.classList.add('splash-off');
     whenDeviceReady(runDeviceReady);
     hideLoginMenu(kv.has('AgentShortCode'));
@@ -204,6 +205,15 @@ async function start(): Promise<void> {
     });
   if (!textsLoaded)
     showMessageBox('The app texts could not be loaded. Please check the connection and restart the app.');
+}
+
+/**
+ * The header's logo is the splash screen's, moved there as the splash goes: until then the splash
+ * covers the header, and the page holds and lays out the drawing once rather than twice.
+ */
+function moveLogoToHeader(): void {
+  const drawing = document.querySelector('#splash-logo > svg');
+  if (drawing) document.getElementById('header_imgLogo')?.appendChild(drawing);
 }
 
 function fillCompanyLine(): void {
