@@ -62,6 +62,12 @@ async function openResult(page: Page, path: string): Promise<void> {
   await expect(loader(page)).toHaveCount(0);
 }
 
+/** The cache once it has been written back with the members derived for the day drawn. */
+async function writtenBackCache(page: Page): Promise<string | null> {
+  await expect.poll(() => kvGet(page, 'VELTRAN_FS_DATA')).toContain('"grpNum"');
+  return kvGet(page, 'VELTRAN_FS_DATA');
+}
+
 /** The banner's shown day, "ddMMMyyyy". */
 function bannerDay(page: Page): Promise<string> {
   return view(page).evaluate((v) =>
@@ -365,7 +371,7 @@ test.describe('day window', () => {
       await start(page);
       await openResult(page, resultQuery('26Dec2026'));
       await expect(flightNums(page)).toHaveText(['MV713', 'MV717', 'MV711']);
-      const cached = await kvGet(page, 'VELTRAN_FS_DATA');
+      const cached = await writtenBackCache(page);
       await page.route('**/Service.asmx/getFltSchList', fault);
       await gotoView(page, resultQuery('28Dec2026', { destination: 'FRA' }));
       await expect(messageBox(page)).toHaveText(TIMEOUT_TEXT);
@@ -411,7 +417,7 @@ test.describe('day window', () => {
     const list = view(page).locator('#fs-summary-listview > li');
     await view(page).locator('label[for="fsrftype2"]').click();
     await expect(list).toHaveText(['NO RECORD FOUND']);
-    const cached = await kvGet(page, 'VELTRAN_FS_DATA');
+    const cached = await writtenBackCache(page);
     const late = page.waitForResponse('**/getFltSchList');
     release();
     await late;
@@ -421,9 +427,41 @@ test.describe('day window', () => {
     await expect(loader(page)).toHaveCount(0);
   });
 
-  test('a reply still being stored when a newer request goes out leaves the cache alone', async ({
+  test('the cache holds the reply as it came until its rows are painted, then the members derived for the day', async ({
     page,
   }) => {
+    await start(page);
+    // Each write of the cache, with whether the list had rows by then.
+    await page.evaluate(() => {
+      const writes: { value: string; rows: number }[] = [];
+      (window as { __fsWrites?: typeof writes }).__fsWrites = writes;
+      const setItem = localStorage.setItem.bind(localStorage);
+      Storage.prototype.setItem = (key: string, value: string) => {
+        if (key === 'VELTRAN_FS_DATA')
+          writes.push({ value, rows: document.querySelectorAll('#fs-summary-listview > .fsr-group').length });
+        setItem(key, value);
+      };
+    });
+    const reply = page.waitForResponse('**/getFltSchList');
+    await openResult(page, resultQuery('26Dec2026'));
+    const body = await (await reply).text();
+    await expect(flightNums(page)).toHaveText(['MV713', 'MV717', 'MV711']);
+    const writes = () =>
+      page.evaluate(() => (window as { __fsWrites?: { value: string; rows: number }[] }).__fsWrites ?? []);
+    await expect.poll(async () => (await writes()).length).toBe(2);
+    const [received, derived] = await writes();
+    expect(received).toEqual({ value: body, rows: 0 });
+    expect(derived?.rows).toBeGreaterThan(0);
+    const grps = (
+      JSON.parse(derived?.value ?? '{}') as {
+        d: { flightScheduleResult: { flightGrps: { flightGrp: Record<string, unknown>[] } } };
+      }
+    ).d.flightScheduleResult.flightGrps.flightGrp;
+    expect(grps.map((g) => [g.grpNum, g.grpLength])).toEqual(grps.map((_, i) => [i, grps.length]));
+    expect(await kvGet(page, 'VELTRAN_FS_DATA')).toBe(derived?.value);
+  });
+
+  test('a newer request sent while a reply is written back leaves that reply cached', async ({ page }) => {
     await start(page);
     await openResult(page, resultQuery('26Dec2026'));
     const cached = await kvGet(page, 'VELTRAN_FS_DATA');
@@ -434,8 +472,8 @@ test.describe('day window', () => {
       if (body.ObjRequest.freighterOnly === 'F') await route.fulfill({ status: 500, body: 'oops' });
       else await route.fallback();
     });
-    // The type is changed in the very moment the reply's cache is written out, after the reply
-    // was taken and before it is stored; the newer request then fails.
+    // The type is changed in the very moment the reply's cache is written out with the members
+    // derived for its day, after the reply was stored; the newer request then fails.
     await page.evaluate(() => {
       const stringify = JSON.stringify.bind(JSON);
       let armed = true;
@@ -451,7 +489,9 @@ test.describe('day window', () => {
     await gotoView(page, resultQuery('28Dec2026', { destination: 'FRA' }));
     await expect(messageBox(page)).toHaveText(TIMEOUT_TEXT);
     await expect(loader(page)).toHaveCount(0);
-    expect(await kvGet(page, 'VELTRAN_FS_DATA')).toBe(cached);
+    const stored = await kvGet(page, 'VELTRAN_FS_DATA');
+    expect(stored).not.toBe(cached);
+    expect(stored).toContain('"Destination":"FRA"');
   });
 
   for (const [name, path] of [

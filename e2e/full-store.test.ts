@@ -83,8 +83,9 @@ test('a flight schedule that the store refuses is drawn from its reply, and a la
   const flights = view.locator('.fsr-flight:visible .fsr-flightnum');
   await gotoView(page, result('26Dec2026'));
   await expect(flights.first()).toBeVisible();
+  // once its rows are painted, the cache is written back with the members derived for the day
+  await expect.poll(() => kvGet(page, 'VELTRAN_FS_DATA')).toContain('"grpNum"');
   const cached = await kvGet(page, 'VELTRAN_FS_DATA');
-  expect(cached).not.toBeNull();
 
   await fillStore(page);
   await gotoView(page, result('05Jan2027'));

@@ -2,7 +2,8 @@
 // connection, an error status or a reply that is not JSON; a JSON reply of any shape is a reply.
 
 export type PostResult =
-  | { ok: true; json: unknown }
+  /** `text`: the reply as received, of which `json` is the reading */
+  | { ok: true; json: unknown; text: string }
   | { ok: false; failure: 'timeout' | 'network' | 'status' | 'not-json'; status?: number };
 
 export async function postJson(
@@ -34,7 +35,7 @@ export async function postJson(
       return { ok: false, failure: ctrl.signal.aborted ? 'timeout' : 'network' };
     }
     try {
-      return { ok: true, json: JSON.parse(text) as unknown };
+      return { ok: true, json: JSON.parse(text) as unknown, text };
     } catch {
       return { ok: false, failure: 'not-json' };
     }

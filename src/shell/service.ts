@@ -73,6 +73,8 @@ export interface CallOptions {
   loading?: Loading | null;
   /** true once a newer request of the same screen has taken this one's place (see `LatestRequest`) */
   outdated?: () => boolean;
+  /** the reply's text as received comes back too, as `text`, for a caller that stores it as it is */
+  withText?: boolean;
 }
 
 /**
@@ -81,7 +83,7 @@ export interface CallOptions {
  * update what its screen keeps (a cache, a store record, its own list), but it never navigates and
  * never opens a message box; the transport's own failure reaction then shows nothing either.
  */
-export type ServiceResult = ({ ok: true; d: unknown } | { ok: false; message?: string }) & {
+export type ServiceResult = ({ ok: true; d: unknown; text?: string } | { ok: false; message?: string }) & {
   stale: boolean;
 };
 
@@ -183,7 +185,9 @@ export async function callService(
   // The reaction runs after the hold is released, so the message box can be answered.
   const result = frame.mode === 'sync' ? await whileBlocked(send) : await send();
   const stale = screenMark() !== mark || options.outdated?.() === true;
-  return result.ok ? { ok: true, d: replyD(result.json), stale } : fail(reaction, stale, options.loading);
+  if (!result.ok) return fail(reaction, stale, options.loading);
+  const d = replyD(result.json);
+  return options.withText ? { ok: true, d, text: result.text, stale } : { ok: true, d, stale };
 }
 
 /**

@@ -7,7 +7,7 @@ import { registerHandlers } from '../../toolkit/handlers.ts';
 import { attachSwipe } from '../../toolkit/swipe.ts';
 import { openWindow, type ModalWindow } from '../../toolkit/window.ts';
 import { WindowedList } from '../../toolkit/windowed.ts';
-import { nextTask } from '../../toolkit/tasks.ts';
+import { afterPaint, nextTask } from '../../toolkit/tasks.ts';
 import { gotoView } from '../../shell/app.ts';
 import { format } from '../../shell/format.ts';
 import { t, translateElement } from '../../shell/i18n.ts';
@@ -29,6 +29,7 @@ import {
 } from './fsQuery.ts';
 import {
   cacheOfReply,
+  deriveMembers,
   FS_DATA_KEY,
   fltSchRequest,
   fsDay,
@@ -302,49 +303,54 @@ function drawList(): void {
 
 /** Draws the shown day from the cache and sets the star. */
 export function fsResultShow_Step2(): void {
-  showDay(fsDay(kv.get(FS_DATA_KEY), curDay));
+  showDay(fsDay(kv.get(FS_DATA_KEY), curDay), true);
 }
 
 /**
- * Stores the cache of a reply once, with the members derived for the shown day, and draws that
- * day: a reply of hundreds of kilobytes is neither written twice nor read back from the store.
- * Reading, deriving, storing and drawing stay in that order, each in a task of its own (the store's
- * text and its writing in two), so that none of them holds the page for long. Until the cache is
- * stored, the window counts as asked for.
+ * Stores a reply's cache and draws the day then shown, in the reply's own task: the reply's text
+ * is stored as it came, so that nothing is written out again before the first rows are painted.
  */
-async function showReply(d: unknown, seq: number, key: string): Promise<void> {
-  await nextTask();
+function showReply(d: unknown, text: string | undefined, key: string): void {
   const cache = cacheOfReply(d, t('nav.ErrorFS'));
-  const shownDay = curDay;
-  const day = fsDayOf(cache, shownDay);
-  await nextTask();
-  // Writing the text out and storing it take about as long each, on a slow phone some 20 ms.
-  const text = JSON.stringify(cache);
-  await nextTask();
-  // a request asked for meanwhile owns the cache: this reply's window is no longer wanted
-  if (seq !== requestSeq) return;
+  // The refusal record is written out; a result is stored as its reply came.
+  const isReply = (cache as { d: unknown }).d === d && text !== undefined;
   // A cache that the store refused (it is full) leaves the one stored before as it was; this
   // window is then drawn from the reply, and a later day of it is asked for again.
-  const stored = kv.set(FS_DATA_KEY, text);
+  const stored = kv.set(FS_DATA_KEY, isReply ? text : JSON.stringify(cache));
   pendingWindow = null;
   cachedWindow = stored ? key : null;
-  await nextTask();
-  // a newer request, or a route that cannot be asked for, owns the list now
-  if (seq !== requestSeq) return;
-  // another day of this window was shown meanwhile: it is drawn from the stored cache
-  if (curDay === shownDay) showDay(day, false);
-  else if (stored) fsResultShow_Step2();
-  else showDay(fsDayOf(cache, curDay), false);
+  showDay(fsDayOf(cache, curDay), stored);
 }
 
-/** Draws a day of the cache; `store` writes back the members derived for it. */
-function showDay(day: FsDayResult, store = true): void {
-  if (store && day.record !== null) kv.set(FS_DATA_KEY, JSON.stringify(day.record));
+/** Counts the drawings: a write-back is dropped once another drawing or reply took its place. */
+let drawings = 0;
+
+/** Draws a day of the cache; with `writeBack` it stores the members derived for it afterwards. */
+function showDay(day: FsDayResult, writeBack: boolean): void {
+  const drawing = ++drawings;
   hideLoading(loading);
   items = day.items;
   expanded = new Set();
   drawList();
   bookmarkTest();
+  if (writeBack && day.record !== null) void storeDerived(day.record, curDay, drawing);
+}
+
+/**
+ * Writes the cache back with the members derived for the day drawn, once its rows are painted:
+ * deriving, writing out and storing a window of hundreds of groups take some 40 ms on a slow
+ * phone, each in a task of its own so that none holds the page for long.
+ */
+async function storeDerived(record: unknown, shownDay: number, drawing: number): Promise<void> {
+  await afterPaint();
+  if (drawing !== drawings) return;
+  deriveMembers(record, shownDay);
+  await nextTask();
+  if (drawing !== drawings) return;
+  const text = JSON.stringify(record);
+  await nextTask();
+  if (drawing !== drawings) return;
+  kv.set(FS_DATA_KEY, text);
 }
 
 // ---- the request --------------------------------------------------------------------------
@@ -355,7 +361,10 @@ async function requestWindow(q: FsQuery, base: Date): Promise<void> {
   pendingWindow = key;
   // The failure reaction is this screen's own: a failure of a request that a newer one replaced
   // must neither hide the newer one's indicator nor speak.
-  const reply = await callService('getFltSchList', fltSchRequest(q, base), { reaction: 'passText' });
+  const reply = await callService('getFltSchList', fltSchRequest(q, base), {
+    reaction: 'passText',
+    withText: true,
+  });
   if (seq !== requestSeq) return;
   if (!reply.ok) {
     pendingWindow = null;
@@ -363,7 +372,7 @@ async function requestWindow(q: FsQuery, base: Date): Promise<void> {
     if (!reply.stale) showMessageBox(t('nav.ErrorTimeout'));
     return;
   }
-  await showReply(reply.d, seq, key);
+  showReply(reply.d, reply.text, key);
 }
 
 // ---- showing and stepping -----------------------------------------------------------------

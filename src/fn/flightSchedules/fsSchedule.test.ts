@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { cacheTextOfReply, fltSchRequest, fsDay, stopLegs, type FsListItem } from './fsSchedule.ts';
+import {
+  cacheTextOfReply,
+  deriveMembers,
+  fltSchRequest,
+  fsDay,
+  stopLegs,
+  type FsListItem,
+} from './fsSchedule.ts';
 
 type Day = Record<string, unknown> | null;
 
@@ -47,7 +54,7 @@ describe('one day of the window', () => {
     expect(shape(fsDay(cache(groups), n).items)).toEqual(expected);
   });
 
-  it('sets the derived members on the record it hands back', () => {
+  it('derives the members of the day on the record it hands back', () => {
     const stops = {
       Stop: [
         { Port: 'ANC', DepTime: '15:20', ArrTime: '13:40' },
@@ -59,6 +66,7 @@ describe('one day of the window', () => {
       group(entry('MV886', [4], { Stops: stops }), [[entry('MV1', [4])]]),
     ]);
     const { record, items } = fsDay(text, 4);
+    deriveMembers(record, 4);
     const grps = (
       record as { d: { flightScheduleResult: { flightGrps: { flightGrp: Record<string, unknown>[] } } } }
     ).d.flightScheduleResult.flightGrps.flightGrp;

@@ -85,14 +85,19 @@ export interface FlightRow {
   truck: boolean;
 }
 
-export type FsListItem =
-  | { kind: 'refusal'; text: string }
-  | { kind: 'group'; grpNum: number; main: FlightRow; connections: FlightRow[] }
-  | { kind: 'noRecord' };
+/** A group that flies on the shown day; its rows are read from the reply when first drawn. */
+export interface FsGroupItem {
+  kind: 'group';
+  grpNum: number;
+  readonly main: FlightRow;
+  readonly connections: readonly FlightRow[];
+}
+
+export type FsListItem = { kind: 'refusal'; text: string } | FsGroupItem | { kind: 'noRecord' };
 
 export interface FsDayResult {
   items: FsListItem[];
-  /** the cache record with the members derived for this day, to be stored again; null: store nothing */
+  /** the cache record, to be stored again with `deriveMembers` of the day; null: store nothing */
   record: unknown;
 }
 
@@ -101,28 +106,29 @@ export function listDay(n: number): number {
   return Number.isInteger(n) && n >= 1 && n <= 7 ? n : 4;
 }
 
-/** Sets `searchDay` on an entry and `numOfStop` and `stopInfo` on that day's record. */
-function deriveEntry(entry: Rec, day: number): Rec | null {
+/** An entry's day record of that day, if it flies then. */
+function dayOf(entry: Rec, day: number): Rec | null {
   const rec = entry[`Day${day}`];
-  const searchDay = isRecord(rec) ? rec : null;
-  entry.searchDay = searchDay;
-  if (searchDay) {
-    const stops = isRecord(searchDay.Stops) ? listOf(searchDay.Stops.Stop) : [];
-    searchDay.numOfStop = stops.length;
-    searchDay.stopInfo = stops
-      .map((s) => [asText(s.Port), asText(s.DepTime), asText(s.ArrTime)].join(','))
-      .join('|');
-  }
-  return searchDay;
+  return isRecord(rec) ? rec : null;
+}
+
+/** The stops of a day record: how many, and each one's port and times ("port,dep,arr|..."). */
+function stopsOf(rec: Rec): { count: number; info: string } {
+  const stops = isRecord(rec.Stops) ? listOf(rec.Stops.Stop) : [];
+  return {
+    count: stops.length,
+    info: stops.map((s) => [asText(s.Port), asText(s.DepTime), asText(s.ArrTime)].join(',')).join('|'),
+  };
 }
 
 function row(entry: Rec, rec: Rec): FlightRow {
   const flightNum = asText(entry.flightNum);
+  const stops = stopsOf(rec);
   return {
     flightNum,
     aircraftType: asText(rec.AircraftType),
-    numOfStop: typeof rec.numOfStop === 'number' ? rec.numOfStop : 0,
-    stopInfo: asText(rec.stopInfo),
+    numOfStop: stops.count,
+    stopInfo: stops.info,
     origin: asText(entry.Origin),
     depTime: asText(rec.DepTime),
     destination: asText(entry.Destination),
@@ -131,12 +137,67 @@ function row(entry: Rec, rec: Rec): FlightRow {
   };
 }
 
+/** The group's main entry, and its connections' entries in order. */
+function mainOf(group: Rec): Rec | null {
+  return isRecord(group.flightEntry) ? group.flightEntry : null;
+}
+
+function connectionEntries(group: Rec): Rec[] {
+  const conns = isRecord(group.connections) ? listOf(group.connections.connection) : [];
+  return conns.flatMap((conn) =>
+    isRecord(conn.flightEntries) ? listOf(conn.flightEntries.flightEntry) : [],
+  );
+}
+
+/**
+ * A window of hundreds of groups is listed at once, but only the groups near the viewport are
+ * drawn: each group's rows are read when it is first drawn, not before the first rows are painted.
+ */
+class GroupItem implements FsGroupItem {
+  readonly kind = 'group';
+  private rows: { main: FlightRow; connections: FlightRow[] } | null = null;
+
+  constructor(
+    readonly grpNum: number,
+    private readonly group: Rec,
+    private readonly mainEntry: Rec,
+    private readonly mainDay: Rec,
+    private readonly day: number,
+  ) {}
+
+  get main(): FlightRow {
+    return this.read().main;
+  }
+
+  get connections(): readonly FlightRow[] {
+    return this.read().connections;
+  }
+
+  private read(): { main: FlightRow; connections: FlightRow[] } {
+    this.rows ??= {
+      main: row(this.mainEntry, this.mainDay),
+      connections: connectionEntries(this.group).flatMap((entry) => {
+        const rec = dayOf(entry, this.day);
+        return rec ? [row(entry, rec)] : [];
+      }),
+    };
+    return this.rows;
+  }
+}
+
+function groupsOf(record: unknown): Rec[] | null {
+  const d = isRecord(record) ? record.d : undefined;
+  if (!isRecord(d) || (d.RejectReason !== undefined && d.RejectReason !== null)) return null;
+  const result = d.flightScheduleResult;
+  if (!isRecord(result)) return null;
+  return listOf(isRecord(result.flightGrps) ? result.flightGrps.flightGrp : undefined);
+}
+
 /**
  * One day of the cached window. The refusal record gives its one row; a result gives one block
  * per group whose main flight flies that day, with the connection entries that fly that day, and
- * "no record" in place of the last group when no group flies. The derived members are set on the
- * record (the caller stores it again): on each group `RejectReason`, `grpNum`, `grpLength` and
- * `grpCheck`; `searchDay` on main entries and on the connection entries of groups that fly.
+ * "no record" in place of the last group when no group flies. The record is handed back for
+ * `deriveMembers` when it holds a result.
  */
 export function fsDay(cacheText: string | null, shownDay: number): FsDayResult {
   let record: unknown;
@@ -148,45 +209,57 @@ export function fsDay(cacheText: string | null, shownDay: number): FsDayResult {
   return fsDayOf(record, shownDay);
 }
 
-/** `fsDay` of a cache record already read; the derived members are set on `record` itself. */
+/** `fsDay` of a cache record already read. */
 export function fsDayOf(record: unknown, shownDay: number): FsDayResult {
   const day = listDay(shownDay);
   const d = isRecord(record) ? record.d : undefined;
-  if (!isRecord(d)) return { items: [], record: null };
-  if (d.RejectReason !== undefined && d.RejectReason !== null) {
+  if (isRecord(d) && d.RejectReason !== undefined && d.RejectReason !== null) {
     return { items: [{ kind: 'refusal', text: asText(d.RejectReason) }], record: null };
   }
-  const result = d.flightScheduleResult;
-  if (!isRecord(result)) return { items: [], record: null };
-
-  const flightGrps = isRecord(result.flightGrps) ? result.flightGrps : null;
-  const groups = listOf(flightGrps?.flightGrp);
+  const groups = groupsOf(record);
+  if (!groups) return { items: [], record: null };
   const items: FsListItem[] = [];
+  groups.forEach((group, grpNum) => {
+    const main = mainOf(group);
+    const mainDay = main ? dayOf(main, day) : null;
+    if (main && mainDay) items.push(new GroupItem(grpNum, group, main, mainDay, day));
+  });
+  if (!items.length && groups.length) items.push({ kind: 'noRecord' });
+  return { items, record };
+}
+
+/** Sets `searchDay` on an entry and `numOfStop` and `stopInfo` on that day's record. */
+function deriveEntry(entry: Rec, day: number): Rec | null {
+  const searchDay = dayOf(entry, day);
+  entry.searchDay = searchDay;
+  if (searchDay) {
+    const stops = stopsOf(searchDay);
+    searchDay.numOfStop = stops.count;
+    searchDay.stopInfo = stops.info;
+  }
+  return searchDay;
+}
+
+/**
+ * Sets the members that a drawing of the day derives, on the record itself, for storing it again:
+ * on each group `RejectReason`, `grpNum`, `grpLength` and `grpCheck`; `searchDay` (and on its day
+ * record `numOfStop` and `stopInfo`) on main entries and on the connection entries of groups that
+ * fly that day.
+ */
+export function deriveMembers(record: unknown, shownDay: number): void {
+  const day = listDay(shownDay);
+  const groups = groupsOf(record) ?? [];
   let anyFlies = false;
   groups.forEach((group, grpNum) => {
-    const main = isRecord(group.flightEntry) ? group.flightEntry : null;
-    const mainDay = main ? deriveEntry(main, day) : null;
-    anyFlies ||= mainDay !== null;
+    const main = mainOf(group);
+    const flies = main !== null && deriveEntry(main, day) !== null;
+    anyFlies ||= flies;
     group.RejectReason = null;
     group.grpNum = grpNum;
     group.grpLength = groups.length;
     group.grpCheck = anyFlies ? 1 : 0;
-    if (main && mainDay) {
-      const connections: FlightRow[] = [];
-      const conns = isRecord(group.connections) ? listOf(group.connections.connection) : [];
-      for (const conn of conns) {
-        const entries = isRecord(conn.flightEntries) ? listOf(conn.flightEntries.flightEntry) : [];
-        for (const entry of entries) {
-          const rec = deriveEntry(entry, day);
-          if (rec) connections.push(row(entry, rec));
-        }
-      }
-      items.push({ kind: 'group', grpNum, main: row(main, mainDay), connections });
-    } else if (grpNum === groups.length - 1 && !anyFlies) {
-      items.push({ kind: 'noRecord' });
-    }
+    if (flies) for (const entry of connectionEntries(group)) deriveEntry(entry, day);
   });
-  return { items, record };
 }
 
 export interface StopLeg {
