@@ -58,6 +58,29 @@ test('the search box filters by any part of the name or code, ignoring case', as
   await expect(rows(page)).toHaveCount(all);
 });
 
+test('the rows stand drawn, unseen, before an opening, which then changes none of them', async ({ page }) => {
+  await openHost(page);
+  // drawn while the app is idle, and again once the screen is left
+  for (let opening = 0; opening < 2; opening++) {
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(FILLED);
+    await expect(rows(page).first()).toBeHidden();
+    await page.evaluate(() => {
+      const w = window as unknown as { rowChanges: number };
+      w.rowChanges = 0;
+      new MutationObserver((records) => (w.rowChanges += records.length)).observe(
+        document.querySelector('#select-list .km-list') as Node,
+        { childList: true, subtree: true, characterData: true, attributes: true },
+      );
+    });
+    await openList(page, 'txtHostOrigin');
+    await expect(rows(page).first()).toHaveText('Hong Kong (HKG)');
+    expect(await page.evaluate(() => (window as unknown as { rowChanges: number }).rowChanges)).toBe(0);
+    await search(page).fill('sin');
+    await page.locator('#header_btnBack').click();
+    await expect.poll(() => currentView(page)).toBe('test/select-host');
+  }
+});
+
 test('Enter in the search box keeps the page and the filtered rows', async ({ page }) => {
   await openHost(page);
   await openList(page, 'txtHostOrigin');

@@ -54,6 +54,14 @@ export function openSelectList(input: HTMLElement): void {
 }
 
 const selectTapBound = new WeakMap<HTMLElement, (e: Event) => void>();
+
+/**
+ * A touch on a pick-list input does not focus it: the pick list covers the form in the same frame,
+ * which drops the focus again, and focusing styled and laid out the form inside the touch.
+ */
+function noFocusOnTouch(e: Event): void {
+  e.preventDefault();
+}
 let menuScrolled = false;
 
 /**
@@ -151,6 +159,7 @@ export function onViewShow(): void {
     const tap = () => openSelectList(input);
     selectTapBound.set(input, tap);
     input.addEventListener('click', tap);
+    input.addEventListener('mousedown', noFocusOnTouch);
   }
 
   const submitText = el.dataset.submittext;

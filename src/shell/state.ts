@@ -29,9 +29,25 @@ export const shell: {
   barcodeScanner: null,
 };
 
-/** Named pick lists that an input offers through data-select-ds. */
-export const selectLists: Record<string, SelectItem[]> = {
-  portList: [],
-  adportList: [],
-  loadPortList: [],
-};
+const replacedFollowers = new Set<(name: string) => void>();
+
+/**
+ * Named pick lists that an input offers through data-select-ds. Each is replaced as a whole, never
+ * changed in place (but for the pick list's marks); the followers of onSelectListReplaced hear of it.
+ */
+export const selectLists: Record<string, SelectItem[]> = new Proxy<Record<string, SelectItem[]>>(
+  { portList: [], adportList: [], loadPortList: [] },
+  {
+    set(lists, name, items: SelectItem[]) {
+      if (typeof name !== 'string') return false;
+      lists[name] = items;
+      for (const follow of replacedFollowers) follow(name);
+      return true;
+    },
+  },
+);
+
+/** Calls `follow` with the list's name each time one of the named pick lists is replaced. */
+export function onSelectListReplaced(follow: (name: string) => void): void {
+  replacedFollowers.add(follow);
+}

@@ -65,10 +65,11 @@ export class ListView<T> {
   }
 
   setData(items: T[]): void {
+    // The same items again (a list shown anew) keep their lowered texts.
+    if (!sameItems(items, this.items)) this.lowered = null;
     this.items = items;
-    this.lowered = null;
     this.applyFilter();
-    if (this.options.filterField) void afterPaint().then(() => this.loweredTexts());
+    if (this.options.filterField && !this.lowered) void afterPaint().then(() => this.loweredTexts());
   }
 
   private loweredTexts(): string[] {
@@ -79,7 +80,7 @@ export class ListView<T> {
 
   /** Empties the search box and shows these items: one drawing, as a list opens. */
   reset(items: T[]): void {
-    if (this.search) this.search.value = '';
+    if (this.search?.value) this.search.value = '';
     this.setData(items);
   }
 
@@ -104,6 +105,12 @@ export class ListView<T> {
   redraw(): void {
     this.rows.refresh();
   }
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function rowWrap(index: number, content: TemplateResult): TemplateResult {

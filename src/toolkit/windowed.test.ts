@@ -72,6 +72,23 @@ describe('windowed list', () => {
     expect(drawn.at(-1)).toBe(32);
   });
 
+  it('the same items again keep their drawn rows and change nothing; other items start a screen anew', () => {
+    const { list, host } = makeList(2000);
+    settle(list);
+    const drawn = [...host.children];
+    const changes = new MutationObserver(() => undefined);
+    changes.observe(host, { childList: true, subtree: true, attributes: true, characterData: true });
+    // a new array of the same items, as a pick list shown again gives them
+    list.setItems(Array.from({ length: 2000 }, (_, i) => `Port ${i}`));
+    expect(changes.takeRecords()).toEqual([]);
+    expect([...host.children]).toEqual(drawn);
+    expect(list.drawnRange()).toEqual([0, 24]);
+    list.setItems(Array.from({ length: 2000 }, (_, i) => `Port ${i + 1}`));
+    expect(list.drawnRange()).toEqual([0, 12]);
+    expect(drawnTexts(host)[0]).toBe('Port 1');
+    changes.disconnect();
+  });
+
   it('follows the scroller: far rows are drawn on arrival, the passed ones leave the document', () => {
     const { list, host, scroller } = makeList(2000);
     settle(list);

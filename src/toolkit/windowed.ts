@@ -57,19 +57,37 @@ export class WindowedList<T> {
       new ResizeObserver(() => this.schedule()).observe(options.scroller);
   }
 
-  /** Replaces the rows; the top rows are drawn at once, the rest as they come near the viewport. */
+  /**
+   * Replaces the rows; the top rows are drawn at once, the rest as they come near the viewport.
+   * Rows drawn from the top that stand for the very same items as before stay as they are: a list
+   * shown again with the rows it had drawn changes nothing in the page.
+   */
   setItems(items: readonly T[]): void {
+    const before = this.items;
     this.items = items;
-    // The rows' heights go with their items; their mean stays as the estimate of the new rows.
+    let kept = 0;
+    if (this.first === 0)
+      while (kept < this.last && kept < items.length && before[kept] === items[kept]) kept++;
+    // The rows' heights go with their items (the kept ones keep theirs); their mean stays as the
+    // estimate of the new rows.
     if (this.measuredCount) {
       this.measuredSum /= this.measuredCount;
       this.measuredCount = 1;
     }
-    this.heights = new Map();
+    const heights = new Map<number, number>();
+    for (let i = 0; i < kept; i++) {
+      const h = this.heights.get(i);
+      if (h === undefined) continue;
+      heights.set(i, h);
+      this.measuredSum += h;
+      this.measuredCount++;
+    }
+    this.heights = heights;
     // The viewport as last measured: reading it now would force a layout in the middle of a key.
     const room = this.viewport ? Math.max(this.viewport - this.above, 0) : FALLBACK_VIEWPORT;
     // The rows that fit in the viewport at once, for the first paint; the rest after it.
-    this.draw(0, Math.min(items.length, Math.ceil(room / this.options.estimate) || 1), true);
+    const fit = Math.min(items.length, Math.ceil(room / this.options.estimate) || 1);
+    this.draw(0, Math.max(fit, kept), true);
     this.partial = true;
     this.schedule();
   }
@@ -183,10 +201,10 @@ export class WindowedList<T> {
   private pad(slack = 0): void {
     const top = this.spanOf(0, this.first);
     const bottom = this.spanOf(this.last, this.items.length);
+    // Unchanged padding is not written again either: the write alone lays the list out anew.
     if (
-      slack > 0 &&
       Math.abs(top - this.paddedTop) < 0.5 &&
-      Math.abs(bottom - this.paddedBottom) < slack &&
+      Math.abs(bottom - this.paddedBottom) < Math.max(slack, 0.5) &&
       (bottom === 0) === (this.paddedBottom === 0)
     )
       return;

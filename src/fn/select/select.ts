@@ -12,14 +12,18 @@
 //   `input.value = item.text; input.selectVal = item.value;`
 // - back on the form, `app_previousView` is `fn/select/select`, so the form keeps its inputs.
 import { html, render, type TemplateResult } from 'lit-html';
+import { VIEW_SHOWN, type ViewShownDetail } from '../../toolkit/app.ts';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { ListView } from '../../toolkit/listview.ts';
+import { afterPaint, idleTask } from '../../toolkit/tasks.ts';
 import { kv } from '../../platform/storage.ts';
 import { gotoView } from '../../shell/app.ts';
 import { t } from '../../shell/i18n.ts';
-import { selectLists, type SelectItem } from '../../shell/state.ts';
+import { onSelectListReplaced, selectLists, shell, type SelectItem } from '../../shell/state.ts';
 import './select.css';
+
+const PATH = 'fn/select/select';
 
 declare global {
   interface HTMLElement {
@@ -35,6 +39,11 @@ export interface SelectTap {
 
 let listView: ListView<SelectItem> | null = null;
 let listHost: HTMLElement | null = null;
+/** The list of the screen's last showing, whose rows stand drawn while the screen is hidden. */
+let aheadList = 'portList';
+/** The drawn rows are those of `aheadList` as its next showing would draw them. */
+let drawnAhead = false;
+let aheadAsked = false;
 
 function selectTemplate(item: SelectItem): TemplateResult {
   return html`<div class=${item.isSelected ? 'select-row selectlist-highlight' : 'select-row'}>
@@ -54,7 +63,8 @@ function namedList(name: string | undefined): SelectItem[] | null {
 }
 
 export function onSelectInit(): void {
-  if (!listHost) return;
+  // Made once, when the screen was built ahead (see drawAhead), or at its first showing.
+  if (!listHost || listView) return;
   listView = new ListView<SelectItem>(listHost, {
     template: selectTemplate,
     onTap: (item) => onSelectClick({ dataItem: item }),
@@ -62,17 +72,50 @@ export function onSelectInit(): void {
   });
 }
 
-export function onSelectShow(): void {
-  // Named on each showing: the language may have changed since the list was made.
-  listView?.search?.setAttribute('aria-label', t('a11y.Search'));
-  const input = openingInput();
+/** Gives the list view the whole named list, marked for the input's current choice. */
+function fill(input: HTMLElement | null, name: string | undefined): void {
   const current = input?.selectVal ?? '';
-  const list = namedList(input?.dataset.selectDs);
+  const list = namedList(name);
   if (list) {
     for (const item of list) item.isSelected = current !== '' && item.value === current;
   }
   // An input without a known list gets an empty screen, never the rows of the list shown before.
   listView?.reset(list ? [...list] : []);
+}
+
+export function onSelectShow(): void {
+  // Named on each showing: the language may have changed since the list was made.
+  listView?.search?.setAttribute('aria-label', t('a11y.Search'));
+  const input = openingInput();
+  fill(input, input?.dataset.selectDs);
+  aheadList = input?.dataset.selectDs ?? aheadList;
+  drawnAhead = false;
+}
+
+function shownNow(): boolean {
+  return shell.mobileApp?.view()?.id === PATH;
+}
+
+/**
+ * While the screen is hidden (it stays laid out then, see select.css), draws the rows that its next
+ * showing will most likely draw: the whole list of its last showing, marked for the input that
+ * opened it. That showing then finds its rows drawn, styled and laid out and changes nothing in
+ * the page: building, drawing and laying out the rows took half of each opening on a slow phone.
+ */
+function drawAhead(): void {
+  aheadAsked = false;
+  if (!listView || shownNow()) return;
+  const input = openingInput();
+  fill(input?.dataset.selectDs === aheadList ? input : null, aheadList);
+  drawnAhead = true;
+}
+
+/** Once the coming frame is painted, in the next idle moment: never in the way of a touch. */
+function askDrawAhead(): void {
+  drawnAhead = false;
+  if (aheadAsked) return;
+  aheadAsked = true;
+  void afterPaint().then(idleTask).then(drawAhead);
 }
 
 export function onSelectClick(e: SelectTap): void {
@@ -88,9 +131,26 @@ export function onSelectClick(e: SelectTap): void {
 function build(content: HTMLElement): void {
   render(html`<div id="select-list" class="select-list" data-template="select-template"></div>`, content);
   listHost = content.querySelector<HTMLElement>('#select-list');
+  // Left, the screen draws its rows for the next showing; so it does when its list is replaced.
+  content.closest('.km-view')?.parentElement?.addEventListener(VIEW_SHOWN, (e) => {
+    if ((e as CustomEvent<ViewShownDetail>).detail.path !== PATH && !drawnAhead) askDrawAhead();
+  });
+  onSelectListReplaced((name) => {
+    if (name === aheadList) askDrawAhead();
+  });
 }
 
 registerHandlers({ onSelectInit, onSelectShow, onSelectClick });
+
+// The screen is built and its rows drawn while the app is idle after start (its chunk is fetched
+// then), so that its first opening costs what any other does.
+void idleTask()
+  .then(() => shell.mobileApp?.prepare(PATH))
+  .then(() => {
+    if (shownNow()) return;
+    onSelectInit();
+    drawAhead();
+  });
 
 export default defineView(
   {
