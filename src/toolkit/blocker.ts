@@ -22,13 +22,15 @@ function swallow(e: Event): void {
   }
 }
 
+/** The keys are listened to only while the screen is held: otherwise each key ran them all. */
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup'];
+
 function ensureLayer(): HTMLElement {
   if (!layer) {
     layer = document.createElement('div');
     layer.className = 'km-blocker';
     layer.setAttribute('aria-hidden', 'true');
     document.body.appendChild(layer);
-    for (const type of ['keydown', 'keypress', 'keyup']) document.addEventListener(type, swallow, true);
   }
   return layer;
 }
@@ -51,6 +53,7 @@ export function block(): () => void {
   depth++;
   const el = ensureLayer();
   el.classList.add('km-blocker-on');
+  if (depth === 1) for (const type of KEY_EVENTS) document.addEventListener(type, swallow, true);
   // A focused field would still take typing from the phone's keyboard, which sends no keys for the
   // layer to take. Nothing else is blurred: a blur lays the page out at once, and right after a tap
   // the focus is on the tapped link or button, on a screen that was just built.
@@ -61,7 +64,9 @@ export function block(): () => void {
     if (released) return;
     released = true;
     depth--;
-    if (depth === 0) el.classList.remove('km-blocker-on');
+    if (depth > 0) return;
+    el.classList.remove('km-blocker-on');
+    for (const type of KEY_EVENTS) document.removeEventListener(type, swallow, true);
   };
 }
 

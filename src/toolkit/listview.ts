@@ -41,7 +41,8 @@ export class ListView<T> {
       const input = document.createElement('input');
       input.type = 'search';
       input.className = 'km-filter-input';
-      input.placeholder = options.filterPlaceholder ?? '';
+      // An empty placeholder is not set: the box would restyle its placeholder at every key.
+      if (options.filterPlaceholder) input.placeholder = options.filterPlaceholder;
       input.addEventListener('input', () => this.applyFilter());
       box.appendChild(input);
       element.appendChild(box);

@@ -27,6 +27,20 @@ describe('the blocking layer', () => {
     host.remove();
   });
 
+  it('takes the keys while it holds the screen, and only then', () => {
+    const key = () => {
+      const e = new KeyboardEvent('keydown', { key: 'a', bubbles: true, cancelable: true });
+      document.body.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    const outer = block();
+    const inner = block();
+    inner();
+    expect(key()).toBe(true);
+    outer();
+    expect(key()).toBe(false);
+  });
+
   it('leaves the body alone', () => {
     (document.activeElement as HTMLElement | null)?.blur();
     const bodyBlur = vi.spyOn(document.body, 'blur');
