@@ -119,9 +119,17 @@ test.describe('drawer', () => {
 
 test.describe('drawer on a screen 640 px high', () => {
   test.use({ viewport: { width: 360, height: 640 } });
-  test('the list fills the height under the 50 px header', async ({ page }) => {
+  test('the list fills the height under the 50 px header, from the frame the drawer opens in', async ({
+    page,
+  }) => {
     await openApp(page);
-    await openDrawer(page);
+    // Read in the task of the tap itself: the entries are laid out before the slide has begun.
+    const opening = await page.evaluate(() => {
+      document.getElementById('header_btnMenu')?.click();
+      return document.getElementById('menuList')?.getBoundingClientRect().height;
+    });
+    expect(opening).toBe(590);
+    await expect(drawer(page)).toHaveClass(/km-drawer-open/);
     const box = await page.locator('#menuList').boundingBox();
     expect(box?.height).toBe(590);
   });
