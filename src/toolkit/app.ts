@@ -214,14 +214,7 @@ export class MobileApp {
    * turn with the navigations, so that a view is never built twice.
    */
   prepare(path: string): Promise<void> {
-    const run = async () => {
-      const loader = this.pages[path];
-      if (this.built.has(path) || !loader) return;
-      const module = this.modules.get(path) ?? (await this.fetchModule(path, loader).catch(() => null));
-      if (module && !module.declarations.reload) await this.load(path);
-    };
-    this.queue = this.queue.then(run, run);
-    return this.queue;
+    return this.buildAhead(path, true);
   }
 
   /**
@@ -231,12 +224,16 @@ export class MobileApp {
    * view at a time, in turn with the navigations.
    */
   prebuild(path: string, drawn?: (content: HTMLElement) => void): Promise<void> {
+    return this.buildAhead(path, false, drawn);
+  }
+
+  private buildAhead(path: string, attach: boolean, drawn?: (content: HTMLElement) => void): Promise<void> {
     const run = async () => {
       const loader = this.pages[path];
       if (this.built.has(path) || !loader) return;
       const module = this.modules.get(path) ?? (await this.fetchModule(path, loader).catch(() => null));
       if (!module || module.declarations.reload) return;
-      const built = await this.load(path, false);
+      const built = await this.load(path, attach);
       if (built) drawn?.(built.content);
     };
     this.queue = this.queue.then(run, run);
