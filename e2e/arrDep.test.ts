@@ -565,7 +565,7 @@ const SKIP_LONDON = hk('2026-03-29T01:30');
 const TWICE_LONDON = hk('2026-10-25T01:30');
 for (const [zone, stamp, update] of [
   // 02:30 on 8 March does not exist in New York
-  ['America/New_York', hk('2026-03-08T02:30'), ['02:30, 08 Mar 2026', '18:30, 07 Mar 2026']],
+  ['America/New_York', SKIP_NY, ['02:30, 08 Mar 2026', '18:30, 07 Mar 2026']],
   // 01:30 UTC on 29 March does not exist in London
   ['Europe/London', hk('2026-03-29T09:30'), ['09:30, 29 Mar 2026', '01:30, 29 Mar 2026']],
 ] as const) {

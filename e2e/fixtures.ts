@@ -75,6 +75,12 @@ export function kvGet(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
+/** The schedule cache once it has been written back with the members derived for the day drawn. */
+export async function writtenBackCache(page: Page): Promise<string | null> {
+  await expect.poll(() => kvGet(page, 'VELTRAN_FS_DATA')).toContain('"grpNum"');
+  return kvGet(page, 'VELTRAN_FS_DATA');
+}
+
 export function simRecords(page: Page, kind?: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(
     (k) => ((window.__mvSim?.records() ?? []) as Record<string, unknown>[]).filter((r) => !k || r.kind === k),

@@ -6,6 +6,7 @@ import {
   gotoView,
   currentView,
   kvGet,
+  writtenBackCache,
   simRecords,
   storedProfile,
 } from './fixtures.ts';
@@ -60,12 +61,6 @@ async function start(page: Page, storage: Record<string, string> = {}): Promise<
 async function openResult(page: Page, path: string): Promise<void> {
   await gotoView(page, path);
   await expect(loader(page)).toHaveCount(0);
-}
-
-/** The cache once it has been written back with the members derived for the day drawn. */
-async function writtenBackCache(page: Page): Promise<string | null> {
-  await expect.poll(() => kvGet(page, 'VELTRAN_FS_DATA')).toContain('"grpNum"');
-  return kvGet(page, 'VELTRAN_FS_DATA');
 }
 
 /** The banner's shown day, "ddMMMyyyy". */

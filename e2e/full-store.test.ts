@@ -1,7 +1,17 @@
 // A phone's local store that is full refuses every further write. The screens still draw what their
 // replies hold, the indicator goes, and nothing stored before is lost.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, gotoView, framesDrawn, kvGet, settled, shownView } from './fixtures.ts';
+import {
+  test,
+  expect,
+  openApp,
+  gotoView,
+  framesDrawn,
+  kvGet,
+  settled,
+  shownView,
+  writtenBackCache,
+} from './fixtures.ts';
 
 const NOW = new Date('2026-12-26T10:00:00+08:00');
 const DETAIL = 'fn/tnt/tnt_result_detail';
@@ -84,8 +94,7 @@ test('a flight schedule that the store refuses is drawn from its reply, and a la
   await gotoView(page, result('26Dec2026'));
   await expect(flights.first()).toBeVisible();
   // once its rows are painted, the cache is written back with the members derived for the day
-  await expect.poll(() => kvGet(page, 'VELTRAN_FS_DATA')).toContain('"grpNum"');
-  const cached = await kvGet(page, 'VELTRAN_FS_DATA');
+  const cached = await writtenBackCache(page);
 
   await fillStore(page);
   await gotoView(page, result('05Jan2027'));

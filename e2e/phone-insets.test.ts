@@ -7,7 +7,7 @@
 // home screen the same insets.
 import type { Page } from '@playwright/test';
 import { test, expect, type FakePhone, type PhoneOptions } from './phone-bridge.ts';
-import { openApp, gotoView } from './fixtures.ts';
+import { openApp, gotoView, shownView as shown } from './fixtures.ts';
 import { startServer, type RunningServer } from '../server/main.ts';
 import { PRODUCTION_BUILD_TIMEOUT, productionBuild } from './production-build.ts';
 
@@ -87,7 +87,6 @@ function coloursUnderStatusBar(top: number): string[] {
 
 const drawnUnder = (page: Page, insets: Insets) => page.evaluate(drawnUnderInsets, insets);
 const statusBar = (page: Page, top: number) => page.evaluate(coloursUnderStatusBar, top);
-const shown = (page: Page) => page.locator('#views > .km-view:not([hidden])');
 
 /** The drawer is open and has slid all the way in. */
 async function drawerIn(page: Page): Promise<void> {

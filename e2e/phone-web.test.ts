@@ -10,6 +10,7 @@ import { test, expect, AWB_SCAN } from './phone-bridge.ts';
 import { startServer, type RunningServer } from '../server/main.ts';
 import { PRODUCTION_BUILD_TIMEOUT, productionBuild } from './production-build.ts';
 import { listFiles, preparePhoneWeb } from '../tools/phone.ts';
+import { shownView } from './fixtures.ts';
 
 let server: RunningServer;
 let build: string;
@@ -65,7 +66,7 @@ test('the phone app starts and shows its screens from its own files alone, with 
   await expect(page.locator('.km-window .message')).toHaveText('Unable to access internet.');
   await page.locator('.km-window .messagebox-ok').click();
 
-  const shown = page.locator('#views > .km-view:not([hidden])');
+  const shown = shownView(page);
   // each screen's first request finds no connection (Track & Trace asks for nothing)
   const TIME_OUT = 'Time out, please try again.';
   for (const [page_, view, message] of [

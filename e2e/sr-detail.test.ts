@@ -163,7 +163,6 @@ test('the star: nothing before the reply; then add with its dates, once-only mes
   // no record to keep yet: the star shows unavailable
   await expect(star(page)).toBeDisabled();
   await expect(star(page)).toHaveAttribute('aria-pressed', 'false');
-  await page.waitForTimeout(200);
   expect(await kvGet(page, 'Bookmark_SR')).toBeNull();
   expect(registrations).toHaveLength(0);
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The phone build's checks, the phone's web folder, and the generated native projects read as files
 // (this machine builds neither app).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import {
   IOS_APP_ID_FILE,
   afterCopy,
   iosAppIdSettings,
+  listFiles,
   phoneSettingsFaults,
   preparePhoneWeb,
 } from './phone.ts';
@@ -141,11 +142,7 @@ describe("the phone's web folder", () => {
     const dir = tempDir();
     fixtureBuild(dir);
     preparePhoneWeb(dir);
-    const left = execFileSync('find', ['.', '-type', 'f'], { cwd: dir, encoding: 'utf8' })
-      .split('\n')
-      .filter(Boolean)
-      .map((f) => f.slice(2))
-      .sort();
+    const left = listFiles(dir).sort();
     expect(left).toEqual([
       'assets/index.css',
       'assets/index.js',

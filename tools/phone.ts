@@ -130,7 +130,7 @@ const NATIVE_WEB_DIRS: Record<string, string> = {
 
 /** After Capacitor has copied the build and the configuration into the platform's project. */
 export function afterCopy(platform: string, rootDir: string, config: { appId?: unknown }): void {
-  const webDir = NATIVE_WEB_DIRS[platform];
+  const webDir = Object.hasOwn(NATIVE_WEB_DIRS, platform) ? NATIVE_WEB_DIRS[platform] : undefined;
   if (!webDir) return;
   const removed = preparePhoneWeb(path.join(rootDir, webDir));
   console.log(`phone web folder ${webDir}: the browser's own ${removed.length} files left out`);

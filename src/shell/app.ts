@@ -65,20 +65,15 @@ function noFocusOnTouch(e: Event): void {
 let menuScrolled = false;
 
 /**
- * The drawer's list: its height and whether it was scrolled. The drawer is built after the first
- * screen (or by the tap that opens it), so either the layout's first showing or the drawer's build
- * finds it.
+ * Follows whether the drawer's list was scrolled (its height is the style sheet's: the drawer's
+ * column under its header). The drawer is built after the first screen (or by the tap that opens
+ * it), so either the layout's first showing or the drawer's build finds it.
  */
 export function fitMenuList(): void {
   const list = byId('menuList');
   if (!list || list.dataset.fitted) return;
   list.dataset.fitted = 'true';
   list.addEventListener('scroll', () => (menuScrolled = list.scrollTop !== 0), { passive: true });
-  // The window's height less the drawer's header and the system bars' insets, kept by the style
-  // sheet rather than read at start, which would force a layout before the first screen.
-  const insets = 'var(--safe-top) - var(--safe-bottom)';
-  list.style.height = `calc(100vh - 50px - ${insets})`;
-  list.style.height = `calc(100dvh - 50px - ${insets})`;
 }
 
 export function onViewInit(): void {

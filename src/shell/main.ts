@@ -43,11 +43,12 @@ export function startingScreen(startingPage: unknown): string {
 }
 
 /**
- * The screens that the home tiles open, the pick list of their forms, and then the screens their
- * forms and lists lead to: without them a form's submission fetched and ran the next screen's chunk
- * before it could show it and send its request.
+ * The home tiles' screens, drawn ahead outside the document while the app is idle, so that a first
+ * visit shows a view already drawn. Their builds only draw; what a screen resets belongs to its
+ * first showing. Outside the document they cost the page no style, layout or autofill work (drawn
+ * hidden inside it, they slowed the schedule reply, its scrolling and the pick list's opening).
  */
-const PREFETCHED = [
+const DRAWN_AHEAD = [
   'fn/tnt/tnt',
   'fn/bookmark/bookmark',
   'fn/flightSchedules/flightSchedules',
@@ -58,6 +59,15 @@ const PREFETCHED = [
   'fn/news/news',
   'fn/eBookingStatus/eBookingStatus',
   'fn/setting/setting',
+];
+
+/**
+ * The screens that the home tiles open, the pick list of their forms, and then the screens their
+ * forms and lists lead to: without them a form's submission fetched and ran the next screen's chunk
+ * before it could show it and send its request.
+ */
+const PREFETCHED = [
+  ...DRAWN_AHEAD,
   'fn/select/select',
   'fn/tnt/tnt_result',
   'fn/tnt/tnt_result_detail',
@@ -67,14 +77,6 @@ const PREFETCHED = [
   'fn/preClaim/preClaimNext',
   'fn/news/newsDetail',
 ];
-
-/**
- * The home tiles' screens, drawn ahead outside the document while the app is idle, so that a first
- * visit shows a view already drawn. Their builds only draw; what a screen resets belongs to its
- * first showing. Outside the document they cost the page no style, layout or autofill work (drawn
- * hidden inside it, they slowed the schedule reply, its scrolling and the pick list's opening).
- */
-const DRAWN_AHEAD = PREFETCHED.slice(0, 10);
 
 let drawer: Drawer | null = null;
 
