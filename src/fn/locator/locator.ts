@@ -45,8 +45,6 @@ interface Screen {
   detailDiv: HTMLElement;
   tags: HTMLElement;
   blocks: HTMLElement;
-  /** the details are open under the reduced map; a map tap closes them */
-  detailsOpen: boolean;
   ac: Autocomplete<OfficeEntry> | null;
 }
 
@@ -126,7 +124,7 @@ function elementsOf(root: HTMLElement): Screen | null {
   const tags = q('officeTag');
   const blocks = q('officeDetail');
   if (!box || !clear || !area || !detailBtn || !detailDiv || !tags || !blocks) return null;
-  return { box, clear, area, detailBtn, detailDiv, tags, blocks, detailsOpen: false, ac: null };
+  return { box, clear, area, detailBtn, detailDiv, tags, blocks, ac: null };
 }
 
 function setCurrentPoint(entry: OfficeEntry): void {
@@ -144,8 +142,9 @@ function newMap(s: Screen, title: string): void {
     markers: [{ point, title }],
     names: { zoomIn: t('a11y.ZoomIn'), zoomOut: t('a11y.ZoomOut'), marker: t('a11y.OfficeMarker') },
   });
+  // A tap on the map reduced under the open details closes them.
   map.onTap(() => {
-    if (alive(s) && s.detailsOpen) void changeLocation();
+    if (alive(s) && !s.detailDiv.hidden) void changeLocation();
   });
 }
 
@@ -215,7 +214,6 @@ async function changeLocation(): Promise<void> {
     showMessageBox(NOT_FOUND);
     return;
   }
-  s.detailsOpen = false;
   s.detailDiv.hidden = true;
   s.detailBtn.hidden = true;
   setCurrentPoint(entry);
@@ -314,7 +312,6 @@ function showLocationDetail(): void {
   const s = screen;
   if (!alive(s)) return;
   s.detailBtn.hidden = true;
-  s.detailsOpen = true;
   // the style sheet reduces the map while the details show under it
   s.detailDiv.hidden = false;
   newMap(s, s.box.value);
