@@ -676,6 +676,24 @@ test.describe('a press while the same request is out sends nothing; a replaced r
     await expect.poll(() => service.sent.length).toBe(3);
   });
 
+  test('Track & Trace summary: a refresh takes the place of the request out, whose failure says nothing', async ({
+    page,
+  }) => {
+    const service = await hold(page, 'getTnTList');
+    await openApp(page);
+    await gotoView(page, 'fn/tnt/tnt_result?awb=741-12345675-');
+    await service.out();
+    await page.locator('#header_btnRefresh').click();
+    await expect.poll(() => service.sent.length).toBe(2);
+    await service.release('failure', 1);
+    await settle(page);
+    await expect(messageBox(page)).toHaveCount(0);
+    await expect(loader(page)).toHaveCount(1);
+    await service.release('reply');
+    await expect(loader(page)).toHaveCount(0);
+    await expect(messageBox(page)).toHaveCount(0);
+  });
+
   test('e-Booking Status refresh: one request for three presses, one message for its failure', async ({
     page,
   }) => {

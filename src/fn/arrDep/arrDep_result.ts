@@ -153,7 +153,10 @@ async function search(seq: number): Promise<void> {
     return;
   }
   loading = replaceLoading(loading);
-  const reply = await callService(request.method, request.body, { loading });
+  const reply = await callService(request.method, request.body, {
+    loading,
+    outdated: () => seq !== requestSeq,
+  });
   // a failure has had its reaction; the list and the update line keep the last reply
   if (!reply.ok || seq !== requestSeq) return;
   const d = reply.d as { LatestUpdateTimestamp?: unknown } | null | undefined;

@@ -80,7 +80,7 @@ async function newsDetailShow(): Promise<void> {
   const result = await callService(
     'getNewsDetails',
     { Token: serviceTokens.news, ObjRequest: objNewsDetail },
-    { loading },
+    { loading, outdated: () => seq !== showSeq },
   );
   // On a failure the message has been shown and the screen keeps what it showed.
   if (!result.ok || seq !== showSeq) return;

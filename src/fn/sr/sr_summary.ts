@@ -156,7 +156,10 @@ async function readList(body: SummaryBody, seq: number): Promise<void> {
   const shown = loading;
   let reply;
   try {
-    reply = await callService('getShipmentRadarSummary', body, { loading: shown });
+    reply = await callService('getShipmentRadarSummary', body, {
+      loading: shown,
+      outdated: () => seq !== listSeq,
+    });
   } catch (err) {
     hideLoading(shown);
     showMessageBox(err instanceof Error ? err.message : String(err));

@@ -246,7 +246,7 @@ export function tntViewSummaryTemplatesShow(): void {
 
 async function readList(keys: WaybillKey[], seq: number): Promise<void> {
   // a failure hides the indicator and shows the time-out message itself; the cards stay
-  const reply = await getTnTList(keys, { loading });
+  const reply = await getTnTList(keys, { loading, outdated: () => seq !== listSeq });
   if (seq !== listSeq || !reply.ok) return;
   const handledAt = Date.now();
   tntsummary.cards = reply.items.map((item) => summaryCard(item, handledAt));

@@ -223,7 +223,7 @@ export function tntViewDetailTemplatesShow(): void {
 }
 
 async function readList(key: WaybillKey, seq: number): Promise<void> {
-  const reply = await getTnTList([key], { reaction: 'detail', loading });
+  const reply = await getTnTList([key], { reaction: 'detail', loading, outdated: () => seq !== listSeq });
   if (seq !== listSeq || !reply.ok) return;
   handleReply(reply.items[0], reply.stale);
 }
