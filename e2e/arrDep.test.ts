@@ -233,6 +233,19 @@ test.describe('search form', () => {
     await expect.poll(() => formState(page)).toEqual(RESET_STATE);
   });
 
+  test('the flight number keeps the placeholder of the language it was first shown in', async ({ page }) => {
+    await openApp(page);
+    await gotoView(page, FORM);
+    const number = form(page).locator('#txtfnFlightNo');
+    await expect(number).toHaveAttribute('placeholder', 'Flight Number');
+    await gotoView(page, 'fn/setting/setting');
+    await page.locator('#dpnLanguage').selectOption('sc');
+    await expect(page.locator('#footer_btnSubmit')).toBeHidden();
+    await gotoView(page, FORM);
+    await expect(page.locator('#footer_btnSubmit')).toHaveText('搜寻');
+    await expect(number).toHaveAttribute('placeholder', 'Flight Number');
+  });
+
   test('a signed-in user’s station is the default port of both port inputs', async ({ page }) => {
     await openForm(page, { ...storedProfile({ AirportCode: 'SIN' }), Port: 'SIN', AgentShortCode: 'SINAG' });
     const state = await formState(page);

@@ -212,6 +212,40 @@ test('a translated label with a line break is applied as markup in two lines', a
   expect((await label.innerText()).split('\n')).toEqual(['Track &', 'Trace']);
 });
 
+test('screens drawn ahead, or left, are neither seen nor touched nor reached by the keyboard', async ({
+  page,
+}) => {
+  await openApp(page);
+  // the last of the home tiles' screens drawn while the app is idle
+  await expect(page.locator('#views > [data-page="fn/setting/setting"]')).toBeAttached();
+  await shownView(page).locator('[data-tile="menu-track"]').click();
+  await page.locator('#txtTnTAWBSuffix1').fill('12345675');
+  await gotoView(page, 'fn/home/home');
+  const hidden = await page.evaluate(() => {
+    const views = [...document.querySelectorAll<HTMLElement>('#views > .km-view[hidden]')];
+    const inside = (el: Element | null) => views.some((v) => v.contains(el));
+    const seen = views
+      .flatMap((v) => [v, ...v.querySelectorAll('*')])
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+      .map((el) => el.id || el.className);
+    const touched: string[] = [];
+    for (let y = 10; y < innerHeight; y += 40)
+      for (let x = 10; x < innerWidth; x += 40)
+        for (const el of document.elementsFromPoint(x, y)) if (inside(el)) touched.push(el.id || el.tagName);
+    return { count: views.length, seen, touched: [...new Set(touched)] };
+  });
+  expect(hidden.count).toBeGreaterThanOrEqual(9);
+  expect(hidden.seen).toEqual([]);
+  expect(hidden.touched).toEqual([]);
+  await shownView(page).locator('.home-tile').first().focus();
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#views > .km-view[hidden]'))).toBe(
+      false,
+    );
+  }
+});
+
 test('every showing is recorded by analytics with its page path after device-ready', async ({ page }) => {
   await openApp(page);
   await expect.poll(() => simRecords(page, 'analytics:start').then((r) => r.length)).toBe(1);

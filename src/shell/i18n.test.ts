@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const files: Record<string, string> = {
-  en: JSON.stringify({ tnt: { EnterAWB: 'Enter air waybill' }, a11y: { Prefix: 'Prefix' } }),
-  sc: JSON.stringify({ tnt: { EnterAWB: '输入空运提单' }, a11y: { Prefix: '前缀' } }),
+  en: JSON.stringify({ tnt: { EnterAWB: 'Enter air waybill', House: 'House' }, a11y: { Prefix: 'Prefix' } }),
+  sc: JSON.stringify({ tnt: { EnterAWB: '输入空运提单', House: '分运单' }, a11y: { Prefix: '前缀' } }),
 };
 vi.mock('../platform/http.ts', () => ({
   fetchText: (url: string) => Promise.resolve(files[url.includes('/sc/') ? 'sc' : 'en']),
@@ -14,11 +14,12 @@ describe('translating an element', () => {
     await setLanguage('en');
     const root = document.createElement('div');
     root.innerHTML =
-      '<h2 data-i18n="tnt.EnterAWB"></h2><input data-i18n-label="a11y.Prefix" /><p data-i18n="tnt.EnterAWB"><b>old</b></p>';
+      '<h2 data-i18n="tnt.EnterAWB"></h2><input data-i18n-label="a11y.Prefix" data-i18n-placeholder="tnt.House" /><p data-i18n="tnt.EnterAWB"><b>old</b></p>';
     translateElement(root);
     const [heading, field, para] = [...root.children] as HTMLElement[];
     expect(heading?.textContent).toBe('Enter air waybill');
     expect(field?.getAttribute('aria-label')).toBe('Prefix');
+    expect(field?.getAttribute('placeholder')).toBe('House');
     // an element with more than its text is given its text alone
     expect(para?.innerHTML).toBe('Enter air waybill');
     const text = heading?.firstChild;
@@ -35,6 +36,7 @@ describe('translating an element', () => {
     translateElement(root);
     expect(heading?.textContent).toBe('输入空运提单');
     expect(field?.getAttribute('aria-label')).toBe('前缀');
+    expect(field?.getAttribute('placeholder')).toBe('分运单');
     seen.disconnect();
   });
 });

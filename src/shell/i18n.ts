@@ -98,6 +98,7 @@ const HTML_PREFIX = '[html]';
 const NAME_ATTRIBUTES = [
   ['data-i18n-label', 'aria-label'],
   ['data-i18n-alt', 'alt'],
+  ['data-i18n-placeholder', 'placeholder'],
 ] as const;
 
 function withSelf(root: Element, selector: string): Element[] {

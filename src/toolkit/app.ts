@@ -214,27 +214,35 @@ export class MobileApp {
    * turn with the navigations, so that a view is never built twice.
    */
   prepare(path: string): Promise<void> {
-    return this.buildAhead(path, true);
+    return this.buildAhead(path, false);
   }
 
   /**
-   * Builds a page's view ahead of its first showing, outside the document, where its drawing costs
-   * no style, layout or form work of the page's until the showing puts it in; for a view whose build
-   * only draws (see `prepare`). `drawn` finishes the drawing there (the texts of its language). One
-   * view at a time, in turn with the navigations.
+   * Builds a page's view ahead of its first showing, as `prepare` does, and lays it out while the
+   * app is idle. A hidden view keeps its style and layout, and the page's own style and layout skip
+   * it (see `.km-view[hidden]` in app.css): its first showing then only paints it, where styling and
+   * laying out a form's inputs took the most of the frame. `drawn` finishes the drawing first (the
+   * texts of its language). One view at a time, in turn with the navigations; the layout in a task
+   * of its own, which no navigation waits for.
    */
   prebuild(path: string, drawn?: (content: HTMLElement) => void): Promise<void> {
-    return this.buildAhead(path, false, drawn);
+    return this.buildAhead(path, true, drawn);
   }
 
-  private buildAhead(path: string, attach: boolean, drawn?: (content: HTMLElement) => void): Promise<void> {
+  private buildAhead(path: string, layOut: boolean, drawn?: (content: HTMLElement) => void): Promise<void> {
     const run = async () => {
       const loader = this.pages[path];
       if (this.built.has(path) || !loader) return;
       const module = this.modules.get(path) ?? (await this.fetchModule(path, loader).catch(() => null));
       if (!module || module.declarations.reload) return;
-      const built = await this.load(path, attach);
-      if (built) drawn?.(built.content);
+      const built = await this.load(path);
+      if (!built) return;
+      drawn?.(built.content);
+      if (!layOut) return;
+      void idleTask().then(() => {
+        // Asked for a box inside it, the browser styles and lays out the hidden view's contents.
+        if (built.element.hidden && built.element.isConnected) built.content.getBoundingClientRect();
+      });
     };
     this.queue = this.queue.then(run, run);
     return this.queue;
@@ -282,8 +290,8 @@ export class MobileApp {
     };
   }
 
-  /** The page's view, built unless it is kept; built into the views' container unless `attach` is false. */
-  private async load(path: string, attach = true): Promise<BuiltView | null> {
+  /** The page's view, built into the views' container unless it is kept. */
+  private async load(path: string): Promise<BuiltView | null> {
     const existing = this.built.get(path);
     if (existing && !existing.module.declarations.reload) return existing;
     const loader = this.pages[path];
@@ -317,7 +325,7 @@ export class MobileApp {
     content.className = 'km-content';
     element.appendChild(content);
     element.hidden = true;
-    if (attach) this.container.appendChild(element);
+    this.container.appendChild(element);
     module.build(content);
     const built: BuiltView = { path, module, element, content, inited: false, scrolled: false };
     content.addEventListener('scroll', () => (built.scrolled = content.scrollTop !== 0), { passive: true });
@@ -340,8 +348,6 @@ export class MobileApp {
     const decl = built.module.declarations;
     for (const layout of this.layouts.values())
       layout.element.classList.toggle('km-layout-off', layout.id !== decl.layout);
-    // A view built ahead outside the document joins it at its first showing.
-    if (!built.element.isConnected) this.container.appendChild(built.element);
     if (previous !== built) this.slide(previous?.element ?? null, built.element, transition);
     const frame = afterPaint().then(() => {
       if (shownFrame === frame) shownFrame = null;

@@ -11,3 +11,19 @@ export function keepPage(e: Event): void {
 export function isEnter(e: KeyboardEvent): boolean {
   return e.key === 'Enter' || e.keyCode === 13;
 }
+
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * These write a field only when it changes. The browser redoes a text field's placeholder (a part
+ * of its own, restyled and laid out again on the way to the next frame) on every write of the value
+ * or of the placeholder, even of the text it already has: a screen that sets its fields afresh as
+ * it shows would pay for every one of them in its first frame.
+ */
+export function setValue(el: TextField | HTMLSelectElement | null | undefined, value: string): void {
+  if (el && el.value !== value) el.value = value;
+}
+
+export function setPlaceholder(el: TextField | null | undefined, text: string): void {
+  if (el && el.placeholder !== text) el.placeholder = text;
+}

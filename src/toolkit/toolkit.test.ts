@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
 import { html } from 'lit-html';
 import { MobileApp, parseQuery, shownFramePending, splitTarget, type ViewModule } from './app.ts';
+import { idleTask } from './tasks.ts';
 import { ListView } from './listview.ts';
 import { registerHandlers } from './handlers.ts';
 import { Drawer } from './drawer.ts';
@@ -153,7 +154,7 @@ describe('application object', () => {
     ]);
   });
 
-  it('draws a view ahead outside the document, and puts it in at its first showing with its handlers', async () => {
+  it('draws a view ahead hidden in the page, and lays it out while idle; its first showing runs its handlers', async () => {
     const { app, calls, container } = makeApp();
     const drawn: HTMLElement[] = [];
     await app.prebuild('fn/a/a', (content) => drawn.push(content));
@@ -161,8 +162,12 @@ describe('application object', () => {
     await app.prebuild('fn/b/b', (content) => drawn.push(content));
     expect(calls).toEqual(['a:build']);
     expect(drawn).toHaveLength(1);
-    expect(drawn[0]?.isConnected).toBe(false);
-    expect(container.querySelector('[data-page="fn/a/a"]')).toBeNull();
+    const ahead = container.querySelector<HTMLElement>('[data-page="fn/a/a"]');
+    expect(ahead?.hidden).toBe(true);
+    expect(ahead?.contains(drawn[0] ?? null)).toBe(true);
+    const boxes = vi.spyOn(drawn[0] as HTMLElement, 'getBoundingClientRect');
+    await idleTask();
+    expect(boxes).toHaveBeenCalledTimes(1);
     await app.navigate('fn/a/a');
     expect(app.view()?.content).toBe(drawn[0]);
     expect(container.contains(drawn[0] ?? null)).toBe(true);

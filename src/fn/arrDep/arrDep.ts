@@ -4,6 +4,7 @@
 // My Favourites has tabs under the same element names, so every lookup stays inside this view.
 import { html, render, type TemplateResult } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
+import { setPlaceholder, setValue } from '../../toolkit/forms.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { asDateInput, dateInputsAfterPaint } from '../../toolkit/dateinput.ts';
 import { gotoView } from '../../shell/app.ts';
@@ -98,9 +99,9 @@ function setPickerDate(key: DateKey, date: Date): void {
   chosenDates[key] = date;
   const ids = DATE_INPUTS[key];
   const picker = input(ids.picker);
-  if (picker) picker.value = pickerValue(date);
+  setValue(picker, pickerValue(date));
   const shown = input(ids.shown);
-  if (shown) shown.value = adShownDate(date);
+  setValue(shown, adShownDate(date));
 }
 
 /** A cleared or unreadable picker value keeps the date chosen before. */
@@ -132,7 +133,7 @@ function buildBandList(): void {
   );
   list.value = timeRangeList[0]?.value ?? '';
   const shown = input('txtftTime');
-  if (shown) shown.value = timeRangeList[0]?.label ?? '';
+  setValue(shown, timeRangeList[0]?.label ?? '');
 }
 
 function onBandChange(): void {
@@ -199,7 +200,7 @@ export function showAD(tab: AdTab): void {
     el(`Line${value}`)?.classList.toggle('ad-line-on', on);
   }
   const holder = input('currentTab');
-  if (holder) holder.value = tab;
+  setValue(holder, tab);
   hideMessage();
 }
 
@@ -382,8 +383,8 @@ export function arrDepInit(): void {
   if (root) dateInputsAfterPaint(root);
   translateElement(root);
   showAD(currentTab());
-  const flightNo = input('txtfnFlightNo');
-  if (flightNo) flightNo.placeholder = t('arrDep.FlightNumber');
+  // In the language of the first showing: it is not set again.
+  setPlaceholder(input('txtfnFlightNo'), t('arrDep.FlightNumber'));
   selectType('fnflighttype', 'arrival');
   selectType('ftflighttype', 'arrival');
   for (const key of Object.keys(DATE_INPUTS) as DateKey[]) setPickerDate(key, today());
@@ -395,9 +396,9 @@ export function arrDepInit(): void {
 function resetForm(): void {
   showAD('FNarea');
   const carrier = input('txtfnAirlineCode');
-  if (carrier) carrier.value = 'MV';
+  setValue(carrier, 'MV');
   const flightNo = input('txtfnFlightNo');
-  if (flightNo) flightNo.value = '';
+  setValue(flightNo, '');
   selectType('fnflighttype', 'arrival');
   selectType('ftflighttype', 'arrival');
   for (const key of Object.keys(DATE_INPUTS) as DateKey[]) setPickerDate(key, today());
@@ -406,7 +407,7 @@ function resetForm(): void {
   setDefaultPort('txtodOrigin');
   const destination = input('txtodDestination');
   if (destination) {
-    destination.value = '';
+    setValue(destination, '');
     destination.selectVal = '';
   }
 }

@@ -2,6 +2,7 @@
 // freighters only. It sends nothing itself; the result screen asks for the seven days around the date.
 import { html, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
+import { setValue } from '../../toolkit/forms.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { asDateInput, dateInputsAfterPaint } from '../../toolkit/dateinput.ts';
 import { gotoView } from '../../shell/app.ts';
@@ -58,9 +59,9 @@ let chosenDate: Date = todayMidnight();
 function setPickerDate(date: Date): void {
   chosenDate = date;
   const picker = el<HTMLInputElement>('txtfsDatepicker');
-  if (picker) picker.value = pickerValue(date);
+  setValue(picker, pickerValue(date));
   const shown = el<HTMLInputElement>('txtfsFlightDate');
-  if (shown) shown.value = format(date, 'ddd, dd MMM, yyyy');
+  setValue(shown, format(date, 'ddd, dd MMM, yyyy'));
 }
 
 /** A date before the earliest one cannot be chosen, also where a browser lets it be typed. */

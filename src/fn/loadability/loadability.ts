@@ -2,7 +2,7 @@
 // aircraft type, checked by the data service; the answer goes to the result screen in memory.
 import { html, render, svg } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
-import { keepPage } from '../../toolkit/forms.ts';
+import { keepPage, setValue } from '../../toolkit/forms.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { gotoView } from '../../shell/app.ts';
 import { serviceTokens } from '../../shell/config.ts';
@@ -195,7 +195,7 @@ export function loadabilityShow(): void {
 }
 
 export function resetLBForm(): void {
-  for (const input of Object.values(dimensionInputs())) if (input) input.value = '';
+  for (const input of Object.values(dimensionInputs())) setValue(input, '');
   setUnit('cm');
   const list = el<HTMLSelectElement>('dpnAircraft');
   if (list) {
@@ -203,7 +203,7 @@ export function resetLBForm(): void {
     list.selectedIndex = aircraftList.length > 0 ? 0 : -1;
   }
   const aircraft = el('txtAircraft');
-  if (aircraft) aircraft.value = aircraftList[0] ?? '';
+  setValue(aircraft, aircraftList[0] ?? '');
   hideMessages();
 }
 

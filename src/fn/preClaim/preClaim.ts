@@ -3,7 +3,7 @@
 import { fileIcon } from '../../img/svg.ts';
 import { html, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
-import { isEnter, keepPage } from '../../toolkit/forms.ts';
+import { isEnter, keepPage, setValue } from '../../toolkit/forms.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { asDateInput, dateInputsAfterPaint } from '../../toolkit/dateinput.ts';
 import { gotoView } from '../../shell/app.ts';
@@ -87,6 +87,7 @@ function build(content: HTMLElement): void {
           <input
             id="txtpcAWBsuffix"
             class="pc-in pc-grow"
+            data-i18n-placeholder="pc.AWBNumber"
             type="text"
             inputmode="numeric"
             pattern="[0-9]*"
@@ -133,6 +134,7 @@ function build(content: HTMLElement): void {
           <input
             id="txtpcFlightNo"
             class="pc-in pc-grow"
+            data-i18n-placeholder="pc.FlightNumber"
             type="text"
             inputmode="numeric"
             pattern="[0-9]*"
@@ -164,7 +166,13 @@ function build(content: HTMLElement): void {
       <h3 class="pc-heading" data-i18n="pc.ClaimInfo"></h3>
       <section class="pc-card">
         <div class="pc-row">
-          <input id="txtpcClaimInfo" class="pc-in pc-grow" type="text" autocomplete="organization" />
+          <input
+            id="txtpcClaimInfo"
+            class="pc-in pc-grow"
+            data-i18n-placeholder="pc.CompanyName"
+            type="text"
+            autocomplete="organization"
+          />
         </div>
       </section>
 
@@ -192,21 +200,12 @@ function build(content: HTMLElement): void {
   );
 }
 
-function setPlaceholders(): void {
-  const serial = field('serial');
-  const flightNo = field('flightNo');
-  const claimant = field('claimant');
-  if (serial) serial.placeholder = t('pc.AWBNumber');
-  if (flightNo) flightNo.placeholder = t('pc.FlightNumber');
-  if (claimant) claimant.placeholder = t('pc.CompanyName');
-}
-
 function showFlightDate(date: Date): void {
   flightDate = date;
   const picker = el('txtpcDatepicker');
   const text = el('txtpcFlightDate');
-  if (picker) picker.value = format(date, DATE_SENT);
-  if (text) text.value = format(date, DATE_SHOWN);
+  setValue(picker, format(date, DATE_SENT));
+  setValue(text, format(date, DATE_SHOWN));
 }
 
 /** The picker's text form, read back as a local date; anything else keeps the date shown. */
@@ -244,10 +243,7 @@ function clearMessages(): void {
 
 export function resetPCForm(): void {
   clearMessages();
-  const set = (name: Step1Field, text: string) => {
-    const input = field(name);
-    if (input) input.value = text;
-  };
+  const set = (name: Step1Field, text: string) => setValue(field(name), text);
   set('prefix', DEFAULT_PREFIX);
   set('serial', '');
   set('airline', DEFAULT_AIRLINE);
@@ -259,12 +255,12 @@ export function resetPCForm(): void {
   const home = currentProfile().AirportCode;
   const port = (selectLists.portList ?? []).find((p) => p.value === home);
   if (origin && port) {
-    origin.value = port.text;
+    setValue(origin, port.text);
     origin.selectVal = port.value;
   }
   const destination = field('destination');
   if (destination) {
-    destination.value = '';
+    setValue(destination, '');
     destination.selectVal = '';
   }
   showFlightDate(today());
@@ -318,7 +314,6 @@ async function fillPortsThenReset(): Promise<void> {
 
 export function PCviewTemplatesShow(): void {
   translateElement(root);
-  setPlaceholders();
   const previous = pageName(kv.get('app_previousView') ?? '');
   if (previous === 'preClaimNext' || previous === 'select') return;
   resetPCForm();

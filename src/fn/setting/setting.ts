@@ -3,6 +3,7 @@
 // stores it on the phone and uploads it.
 import { html, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
+import { setValue } from '../../toolkit/forms.ts';
 import { afterPaint } from '../../toolkit/tasks.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { kv } from '../../platform/storage.ts';
@@ -122,7 +123,7 @@ function fillStartPages(wanted: string, missing: Missing): void {
 function showLanguageLabel(): void {
   const select = byId<HTMLSelectElement>('dpnLanguage');
   const field = byId<HTMLInputElement>('txtLanguage');
-  if (field) field.value = select?.selectedOptions[0]?.text ?? '';
+  setValue(field, select?.selectedOptions[0]?.text ?? '');
 }
 
 // The language load is awaited while the screen is held; the steps that follow it (and a showing
@@ -157,7 +158,7 @@ export function updateLanguage(): Promise<void> {
 export function updateStartPage(): void {
   const select = byId<HTMLSelectElement>('dpnStartPage');
   const field = byId<HTMLInputElement>('txtStartPage');
-  if (field) field.value = select?.selectedOptions[0]?.text ?? '';
+  setValue(field, select?.selectedOptions[0]?.text ?? '');
   updateLocalStorageNsave();
 }
 
@@ -225,15 +226,15 @@ export function initSetting(): void {
 
   const language = byId<HTMLSelectElement>('dpnLanguage');
   // a stored code outside the three would save an empty language; the texts in use are English then
-  if (language) language.value = safeLanguage(profile.Language);
+  setValue(language, safeLanguage(profile.Language));
   showLanguageLabel();
 
   fillStartPages(textOf(profile.StartingPage), 'none');
 
   const port = byId<HTMLInputElement>('txtPortSetting');
-  if (port) port.value = textOf(profile.AirportCode);
+  setValue(port, textOf(profile.AirportCode));
   const keep = byId<HTMLInputElement>('txtKeepData');
-  if (keep) keep.value = digitsOnly(textOf(profile.DataRetentionDay));
+  setValue(keep, digitsOnly(textOf(profile.DataRetentionDay)));
 
   for (const [id, field] of SWITCHES) {
     const sw = byId<HTMLInputElement>(id);

@@ -2,7 +2,7 @@
 // not-found waybill from one to open, two to six handed to the summary.
 import { html, svg, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
-import { isEnter, keepPage } from '../../toolkit/forms.ts';
+import { isEnter, keepPage, setValue } from '../../toolkit/forms.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { gotoView } from '../../shell/app.ts';
 import { isNumberKey } from '../../shell/format.ts';
@@ -60,6 +60,7 @@ function rowMarkup(n: number) {
     <input
       id=${`txtTnTAWBSuffix${n}`}
       class="tnt-in tnt-suffix"
+      data-i18n-placeholder="tnt.AWBNumber"
       type="text"
       inputmode="numeric"
       pattern="[0-9]*"
@@ -69,6 +70,7 @@ function rowMarkup(n: number) {
     <input
       id=${`txtTnTAWBHouse${n}`}
       class="tnt-in tnt-house"
+      data-i18n-placeholder="tnt.House"
       type="text"
       inputmode="numeric"
       pattern="[0-9]*"
@@ -101,20 +103,12 @@ function build(content: HTMLElement): void {
   );
 }
 
-/** Placeholders and the row-numbered names for assistive technology, in the current language. */
-function setPlaceholders(): void {
+/** The row-numbered names for assistive technology, in the current language. */
+function setRowNames(): void {
   for (const n of ROWS) {
-    const suffix = input('Suffix', n);
-    const house = input('House', n);
     input('Prefix', n)?.setAttribute('aria-label', `${t('a11y.Prefix')} ${n}`);
-    if (suffix) {
-      suffix.placeholder = t('tnt.AWBNumber');
-      suffix.setAttribute('aria-label', `${t('tnt.AWBNumber')} ${n}`);
-    }
-    if (house) {
-      house.placeholder = t('tnt.House');
-      house.setAttribute('aria-label', `${t('tnt.House')} ${n}`);
-    }
+    input('Suffix', n)?.setAttribute('aria-label', `${t('tnt.AWBNumber')} ${n}`);
+    input('House', n)?.setAttribute('aria-label', `${t('tnt.House')} ${n}`);
   }
 }
 
@@ -155,7 +149,7 @@ function onInputBlur(): void {
 
 export function tntViewTemplatesInit(): void {
   translateElement(root);
-  setPlaceholders();
+  setRowNames();
   for (const n of ROWS) {
     for (const kind of ['Prefix', 'Suffix', 'House'] as const) {
       const el = input(kind, n);
@@ -182,15 +176,15 @@ function resetRows(): void {
     prefix?.classList.remove(INVALID);
     suffix?.classList.remove(INVALID);
     house?.classList.remove(INVALID);
-    if (prefix) prefix.value = DEFAULT_PREFIX;
-    if (suffix) suffix.value = '';
-    if (house) house.value = '';
+    setValue(prefix, DEFAULT_PREFIX);
+    setValue(suffix, '');
+    setValue(house, '');
   }
 }
 
 export function tntViewTemplatesShow(): void {
   translateElement(root);
-  setPlaceholders();
+  setRowNames();
   const previous = pageName(kv.get('app_previousView') ?? '');
   if (previous !== 'tnt_result' && previous !== 'tnt_result_detail') resetRows();
   const msg = messageLine();
