@@ -17,8 +17,11 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
 }
 
+// The header's and footer's parts are written only when they change: a write of the same style or
+// text restyles and lays out the part again in the frame that shows the next screen.
 function display(el: HTMLElement | null, shown: boolean): void {
-  if (el) el.style.display = shown ? '' : 'none';
+  const value = shown ? '' : 'none';
+  if (el && el.style.display !== value) el.style.display = value;
 }
 
 /** Opens a page path (with a query or a leading "#"), or "#:back"; back slides to the right. */
@@ -45,7 +48,8 @@ export function setBackTarget(path: string): void {
 }
 
 export function setFooterLabel(text: string): void {
-  for (const el of document.querySelectorAll<HTMLElement>('.footer_SubmitBtn')) el.textContent = text;
+  for (const el of document.querySelectorAll<HTMLElement>('.footer_SubmitBtn'))
+    if (el.textContent !== text) el.textContent = text;
 }
 
 export function openSelectList(input: HTMLElement): void {
@@ -111,7 +115,8 @@ export function onViewShow(): void {
 
   const titleKey = el.dataset.title ?? '';
   const title = byId('header_txtTitle');
-  if (title) title.textContent = titleKey ? tDynamic(titleKey) : '';
+  const titleText = titleKey ? tDynamic(titleKey) : '';
+  if (title && title.textContent !== titleText) title.textContent = titleText;
 
   kv.set('app_previousView', kv.get('app_currentView') ?? '');
   kv.set('app_currentView', view.id);

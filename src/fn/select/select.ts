@@ -43,6 +43,8 @@ let listHost: HTMLElement | null = null;
 let aheadList = 'portList';
 /** The drawn rows are those of `aheadList` as its next showing would draw them. */
 let drawnAhead = false;
+/** The list and the choice marked in it that the drawn rows stand for. */
+let drawnFor: { list: SelectItem[] | null; current: string } | null = null;
 let aheadAsked = false;
 
 function selectTemplate(item: SelectItem): TemplateResult {
@@ -81,14 +83,23 @@ function fill(input: HTMLElement | null, name: string | undefined): void {
   }
   // An input without a known list gets an empty screen, never the rows of the list shown before.
   listView?.reset(list ? [...list] : []);
+  drawnFor = { list, current };
 }
 
 export function onSelectShow(): void {
   // Named on each showing: the language may have changed since the list was made.
   listView?.search?.setAttribute('aria-label', t('a11y.Search'));
   const input = openingInput();
-  fill(input, input?.dataset.selectDs);
-  aheadList = input?.dataset.selectDs ?? aheadList;
+  const name = input?.dataset.selectDs;
+  // Rows drawn ahead for this very list and choice stand as they are: drawing them again only
+  // checks every row and item once more, in the frame that opens the list.
+  const asDrawn =
+    drawnAhead &&
+    !listView?.search?.value &&
+    drawnFor?.list === namedList(name) &&
+    drawnFor.current === (input?.selectVal ?? '');
+  if (!asDrawn) fill(input, name);
+  aheadList = name ?? aheadList;
   drawnAhead = false;
 }
 
@@ -97,10 +108,11 @@ function shownNow(): boolean {
 }
 
 /**
- * While the screen is hidden (it stays laid out then, see select.css), draws the rows that its next
- * showing will most likely draw: the whole list of its last showing, marked for the input that
- * opened it. That showing then finds its rows drawn, styled and laid out and changes nothing in
- * the page: building, drawing and laying out the rows took half of each opening on a slow phone.
+ * While the screen is hidden, draws the rows that its next showing will most likely draw: the whole
+ * list of its last showing, marked for the input that opened it; and lays them out in the next idle
+ * moment (a hidden screen keeps its layout, see app.css). That showing then finds its rows drawn,
+ * styled and laid out and changes nothing in the page: building, drawing and laying out the rows
+ * took half of each opening on a slow phone.
  */
 function drawAhead(): void {
   aheadAsked = false;
@@ -108,6 +120,10 @@ function drawAhead(): void {
   const input = openingInput();
   fill(input?.dataset.selectDs === aheadList ? input : null, aheadList);
   drawnAhead = true;
+  void idleTask().then(() => {
+    // Asked for a box inside it, the browser styles and lays out the hidden screen's rows.
+    if (!shownNow()) listHost?.getBoundingClientRect();
+  });
 }
 
 /** Once the coming frame is painted, in the next idle moment: never in the way of a touch. */
