@@ -43,10 +43,9 @@ export function startingScreen(startingPage: unknown): string {
 }
 
 /**
- * The home tiles' screens, drawn ahead outside the document while the app is idle, so that a first
- * visit shows a view already drawn. Their builds only draw; what a screen resets belongs to its
- * first showing. Outside the document they cost the page no style, layout or autofill work (drawn
- * hidden inside it, they slowed the schedule reply, its scrolling and the pick list's opening).
+ * The home tiles' screens, drawn ahead, hidden, and laid out while the app is idle, so that a first
+ * visit only paints a screen already drawn. Their builds only draw; what a screen resets belongs to
+ * its first showing. Hidden, they cost the page's own style and layout nothing (see app.css).
  */
 const DRAWN_AHEAD = [
   'fn/tnt/tnt',

@@ -375,6 +375,7 @@ export class MobileApp {
   }
 
   private slide(from: HTMLElement | null, to: HTMLElement, transition: Transition): void {
+    if (from) letGo(from);
     to.hidden = false;
     if (from) from.hidden = true;
     // The first showing also covers the start-up's empty view.
@@ -387,6 +388,18 @@ export class MobileApp {
       easing: 'ease-out',
     });
   }
+}
+
+/**
+ * A screen that goes lets go of the focus and of the page's selection. A caret left behind in a
+ * hidden screen's text field (the pick list's search box, after a row was picked) made the browser
+ * lay out the page and walk its text to place that caret before every frame: a third of each frame
+ * while the schedule result scrolled.
+ */
+function letGo(view: HTMLElement): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && view.contains(active)) active.blur();
+  getSelection()?.removeAllRanges();
 }
 
 function setData(el: HTMLElement, name: string, value: string | undefined): void {

@@ -191,6 +191,22 @@ describe('application object', () => {
     ]);
   });
 
+  it('a screen that goes takes the focus and the page selection with it', async () => {
+    const { app } = makeApp();
+    await app.navigate('fn/a/a');
+    const content = app.view()?.content as HTMLElement;
+    content.innerHTML = '<input id="typed" /><p>picked</p>';
+    const field = content.querySelector('input') as HTMLInputElement;
+    const blurred = vi.fn();
+    field.addEventListener('blur', blurred);
+    field.focus();
+    getSelection()?.selectAllChildren(content.querySelector('p') as Node);
+    await app.navigate('fn/b/b');
+    expect(document.activeElement).toBe(document.body);
+    expect(blurred).toHaveBeenCalledTimes(1);
+    expect(getSelection()?.rangeCount).toBe(0);
+  });
+
   it('tells, until the frame that shows a screen is painted, that the frame is pending', async () => {
     const { app } = makeApp();
     await shownFramePending();
