@@ -1,6 +1,7 @@
 // The browser's Back button in a plain browser (no simulated phone, so no back key of its own): it
 // steps back through the app's screens and, on the first screen of the visit, leaves the page.
 import type { Page } from '@playwright/test';
+import { loadSettings } from '../settings.ts';
 import {
   test,
   expect,
@@ -20,6 +21,7 @@ const TNT = 'fn/tnt/tnt';
 const DETAIL = 'fn/tnt/tnt_result_detail';
 const FS_FORM = 'fn/flightSchedules/flightSchedules';
 const FS_RESULT = 'fn/flightSchedules/flightSchedules_result';
+const CLUB_URL = loadSettings().ClubUrl;
 /** A page of the same site that the user was on before opening the app. */
 const BEFORE = '/__standin/profiles';
 
@@ -139,6 +141,13 @@ test.describe('browser Back after a screen that only forwards to home', () => {
       }) => {
         const opened: Page[] = [];
         page.context().on('page', (p) => void opened.push(p));
+        // The club's site is served here: its window is reported once it loads, which for a name
+        // that no server answers waited on the machine's name lookup, for over 5 s under load.
+        await page
+          .context()
+          .route(`${CLUB_URL}**`, (r) =>
+            r.fulfill({ contentType: 'text/html', body: '<title>club</title>' }),
+          );
         await openAfterAnotherPage(page, {
           storage: { ...start.storage, ...via.storage },
           waitFor: start.first,
@@ -147,7 +156,6 @@ test.describe('browser Back after a screen that only forwards to home', () => {
         await shown(page, 'fn/news/news');
         await chooseInDrawer(page, via.entry);
         await shown(page, HOME);
-        // the browser reports the club site's window a little after it opens
         const clubWindows = via.entry === 'Trovena' ? 1 : 0;
         await expect.poll(() => opened.length).toBe(clubWindows);
 
