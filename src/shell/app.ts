@@ -143,7 +143,8 @@ export function onViewShow(): void {
     display(footer, false);
     submitCallback = null;
   }
-  document.body.classList.toggle('has-footer', !!submitCallback);
+  footer?.classList.toggle('km-footer-on', !!submitCallback);
+  el.parentElement?.classList.toggle('km-views-footed', !!submitCallback);
 
   if (el.dataset.refresh) {
     refreshCallback = el.dataset.refresh;
