@@ -113,6 +113,10 @@ test.describe('the production page', () => {
 });
 
 test.describe('offline start', () => {
+  // Each case waits for whole installs of the worker (every file of the app, the scanner's reader
+  // among them), which on a busy machine take longer than a screen's test.
+  test.slow();
+
   test('after one visit the app starts without a connection; the data service is never cached', async ({
     page,
     context,
