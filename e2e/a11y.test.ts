@@ -42,3 +42,28 @@ test('a language chosen in Settings renames the layout, the drawer and the indic
     await expect(page.locator('#km-loader')).toHaveAttribute('aria-label', tx.a11y?.Loading ?? '');
   }
 });
+
+test('the Track & Trace inputs are named by row in the language of each showing', async ({ page }) => {
+  await openApp(page);
+  for (const language of ['en', 'tc', 'en'] as const) {
+    const tx = texts(language);
+    await gotoView(page, 'fn/setting/setting');
+    await shownView(page).locator('#dpnLanguage').selectOption(language);
+    await expect(page.locator('html')).toHaveAttribute('lang', DOCUMENT_LANG[language]);
+    await gotoView(page, 'fn/tnt/tnt');
+    for (const n of [1, 6]) {
+      await expect(page.locator(`#txtTnTAWBPrefix${n}`)).toHaveAttribute(
+        'aria-label',
+        `${tx.a11y?.Prefix} ${n}`,
+      );
+      await expect(page.locator(`#txtTnTAWBSuffix${n}`)).toHaveAttribute(
+        'aria-label',
+        `${tx.tnt?.AWBNumber} ${n}`,
+      );
+      await expect(page.locator(`#txtTnTAWBHouse${n}`)).toHaveAttribute(
+        'aria-label',
+        `${tx.tnt?.House} ${n}`,
+      );
+    }
+  }
+});

@@ -103,13 +103,20 @@ function build(content: HTMLElement): void {
   );
 }
 
-/** The row-numbered names for assistive technology, in the current language. */
+/**
+ * The row-numbered names for assistive technology, in the current language: written on every
+ * showing, and only where the language changed them, as the first showing's frame waits for it.
+ */
 function setRowNames(): void {
   for (const n of ROWS) {
-    input('Prefix', n)?.setAttribute('aria-label', `${t('a11y.Prefix')} ${n}`);
-    input('Suffix', n)?.setAttribute('aria-label', `${t('tnt.AWBNumber')} ${n}`);
-    input('House', n)?.setAttribute('aria-label', `${t('tnt.House')} ${n}`);
+    nameInput(input('Prefix', n), `${t('a11y.Prefix')} ${n}`);
+    nameInput(input('Suffix', n), `${t('tnt.AWBNumber')} ${n}`);
+    nameInput(input('House', n), `${t('tnt.House')} ${n}`);
   }
+}
+
+function nameInput(el: HTMLInputElement | null, name: string): void {
+  if (el && el.getAttribute('aria-label') !== name) el.setAttribute('aria-label', name);
 }
 
 function cleanDigits(el: HTMLInputElement): void {
@@ -148,8 +155,8 @@ function onInputBlur(): void {
 }
 
 export function tntViewTemplatesInit(): void {
+  // The inputs' names are the show handler's, which follows at once.
   translateElement(root);
-  setRowNames();
   for (const n of ROWS) {
     for (const kind of ['Prefix', 'Suffix', 'House'] as const) {
       const el = input(kind, n);
