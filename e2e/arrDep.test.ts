@@ -240,7 +240,8 @@ test.describe('search form', () => {
     await expect(number).toHaveAttribute('placeholder', 'Flight Number');
     await gotoView(page, 'fn/setting/setting');
     await page.locator('#dpnLanguage').selectOption('sc');
-    await expect(page.locator('#footer_btnSubmit')).toBeHidden();
+    // The switch holds every touch until the texts are in; the test's own navigation does not wait.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
     await gotoView(page, FORM);
     await expect(page.locator('#footer_btnSubmit')).toHaveText('搜寻');
     await expect(number).toHaveAttribute('placeholder', 'Flight Number');
