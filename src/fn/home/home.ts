@@ -77,6 +77,11 @@ function build(content: HTMLElement): void {
     const t = byIcon.get(link?.dataset.tile ?? '');
     if (t) onTileTap(e, t);
   });
+  // A tap does not focus its tile: the tile's screen takes over at once, which took the focus away
+  // again, and focusing restyled the tile between the touch and the click.
+  content.addEventListener('mousedown', (e) => {
+    if (e.target instanceof Element && e.target.closest('a.home-tile')) e.preventDefault();
+  });
   const homeview = content.querySelector<HTMLElement>('#homeview');
   if (homeview) pager = new Pager(homeview, content.querySelector<HTMLElement>('#home-indicator'));
   translateElement(content);
