@@ -1,8 +1,7 @@
 // What the benchmark installs in every page before the page's own scripts run: a record of long
-// tasks, of the first moment the page's first content is in the page (the app's home tiles, the
-// blank page's line), of the latest tap and key, and helpers that time the paint that shows a
-// change. It is passed to addInitScript as a function, so it may use nothing from outside its own
-// body.
+// tasks, of the first moment the page's first content is shown (the app's home tiles, the blank
+// page's line), of the latest tap and key, and helpers that time the paint that shows a change. It
+// is passed to addInitScript as a function, so it may use nothing from outside its own body.
 //
 // A change is noted when it happens, by an observer of the page (its mutations and input events),
 // never by polling: a loop of animation frames kept the page drawing a frame every 16 ms, and a
@@ -11,7 +10,7 @@
 // `afterFramePaint`), so that the app's figures and the machine's floors count the same frames.
 export interface Probe {
   longTasks: { start: number; duration: number }[];
-  /** when the page's first content was first in the page, and the paint that showed it */
+  /** when the page's first content was first shown, and the paint that showed it */
   startAt: number | null;
   startPaintedAt: number | null;
   /** time stamp of the latest touch or key, the start of the next measured step */
@@ -35,8 +34,12 @@ declare global {
 
 export function installProbe(): void {
   const STARTED = '__bench:start-painted';
-  /** the page's first content: the app's home tiles, or the line of the benchmark's blank page */
-  const FIRST_CONTENT = '.home-tile, #bench-start';
+  /**
+   * The page's first content: the app's home tiles on a shown screen (the home screen is built
+   * hidden a task before it is shown, and a hidden tile is in the page but not painted), or the line
+   * of the benchmark's blank page.
+   */
+  const FIRST_CONTENT = '.km-view:not([hidden]) .home-tile, #bench-start';
   /**
    * The time after the paint of the frame that shows the page as it is now. A new observation is
    * reported in the rendering of the coming frame, after its layout and before its paint, whether
@@ -125,5 +128,6 @@ export function installProbe(): void {
       console.debug(STARTED);
     });
   });
-  start.observe(document, { childList: true, subtree: true });
+  // A screen is shown by taking its `hidden` away.
+  start.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
 }
