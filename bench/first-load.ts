@@ -368,7 +368,12 @@ async function firstVisits(browser: Browser, url: string): Promise<void> {
     await measureFloors(browser, url, floors, false);
     const page = await openPage(browser, { storage: SIGNED_IN });
     await settledHome(page, url);
-    for (const [icon, screen] of TILE_SCREENS) {
+    // Each run starts at another tile: the first tap in a page costs more than the next ones, also
+    // on the blank page (the first call of the listeners that Playwright's injected script keeps in
+    // every page it looks into, the browser's first gesture), and a screen always visited first
+    // carried that cost in every run, where the floor's median leaves it out.
+    const start = (i * 2) % TILE_SCREENS.length;
+    for (const [icon, screen] of [...TILE_SCREENS.slice(start), ...TILE_SCREENS.slice(0, start)]) {
       const tile = page.locator(`#home-page1 .home-tile[data-tile="${icon}"]:visible`).first();
       const figure = await measuredTap(page, tile, `${shownView(screen)} > .km-content > *`);
       byScreen.get(screen)?.push(figure.ms);
