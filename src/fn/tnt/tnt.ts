@@ -22,11 +22,13 @@ const INVALID = 'invalid-field';
 /** The focused input is kept this far below the top of the content, above the phone's keyboard. */
 const FOCUS_TOP = 150;
 
+type Kind = 'Prefix' | 'Suffix' | 'House';
+
 let root: HTMLElement | null = null;
 /** Only the reply of the latest search decides; an older one that comes late is dropped. */
 const search = new LatestRequest();
 
-function input(kind: 'Prefix' | 'Suffix' | 'House', row: number): HTMLInputElement | null {
+function input(kind: Kind, row: number): HTMLInputElement | null {
   return root?.querySelector<HTMLInputElement>(`#txtTnTAWB${kind}${row}`) ?? null;
 }
 
@@ -124,8 +126,16 @@ function cleanDigits(el: HTMLInputElement): void {
   if (digits !== el.value) el.value = digits;
 }
 
-function onKeyRelease(e: KeyboardEvent, kind: 'Prefix' | 'Suffix' | 'House', n: number): void {
-  const el = e.currentTarget as HTMLInputElement;
+const FIELD_ID = /^txtTnTAWB(Prefix|Suffix|House)([1-6])$/;
+
+/** The row input an event came from, with its kind and row. */
+function fieldOf(target: EventTarget | null): { el: HTMLInputElement; kind: Kind; n: number } | null {
+  if (!(target instanceof HTMLInputElement)) return null;
+  const m = FIELD_ID.exec(target.id);
+  return m ? { el: target, kind: m[1] as Kind, n: Number(m[2]) } : null;
+}
+
+function onKeyRelease(e: KeyboardEvent, el: HTMLInputElement, kind: Kind, n: number): void {
   const length = el.value.length;
   if (kind === 'Prefix' && length === 3) input('Suffix', n)?.focus();
   else if (kind === 'Suffix' && length === 8) input('House', n)?.focus();
@@ -157,18 +167,24 @@ function onInputBlur(): void {
 export function tntViewTemplatesInit(): void {
   // The inputs' names are the show handler's, which follows at once.
   translateElement(root);
-  for (const n of ROWS) {
-    for (const kind of ['Prefix', 'Suffix', 'House'] as const) {
-      const el = input(kind, n);
-      if (!el) continue;
-      el.addEventListener('keypress', (e) => {
-        if (!isNumberKey(e)) e.preventDefault();
-      });
-      el.addEventListener('keyup', (e) => onKeyRelease(e, kind, n));
-      el.addEventListener('focus', () => onInputFocus(el));
-      el.addEventListener('blur', onInputBlur);
-    }
-  }
+  // The 18 inputs' keys and focus are heard on their form: a listener of each kind on each input
+  // took the first showing's tap 72 calls.
+  const form = root?.querySelector<HTMLFormElement>('.tnt-card');
+  if (!form) return;
+  form.addEventListener('keypress', (e) => {
+    if (fieldOf(e.target) && !isNumberKey(e)) e.preventDefault();
+  });
+  form.addEventListener('keyup', (e) => {
+    const field = fieldOf(e.target);
+    if (field) onKeyRelease(e, field.el, field.kind, field.n);
+  });
+  form.addEventListener('focusin', (e) => {
+    const field = fieldOf(e.target);
+    if (field) onInputFocus(field.el);
+  });
+  form.addEventListener('focusout', (e) => {
+    if (fieldOf(e.target)) onInputBlur();
+  });
 }
 
 function pageName(path: string): string {
