@@ -131,7 +131,7 @@ function buildBandList(): void {
     timeRangeList.map((b) => html`<option value=${b.value}>${b.label}</option>`),
     list,
   );
-  list.value = timeRangeList[0]?.value ?? '';
+  setValue(list, timeRangeList[0]?.value ?? '');
   const shown = input('txtftTime');
   setValue(shown, timeRangeList[0]?.label ?? '');
 }
@@ -195,8 +195,11 @@ export function showAD(tab: AdTab): void {
     const on = value === tab;
     const area = el(value);
     if (area) area.hidden = !on;
-    el(`TabTitle${value}`)?.classList.toggle('ad-tab-on', on);
-    el(`TabTitle${value}`)?.setAttribute('aria-selected', on ? 'true' : 'false');
+    const title = el(`TabTitle${value}`);
+    title?.classList.toggle('ad-tab-on', on);
+    const selected = on ? 'true' : 'false';
+    if (title && title.getAttribute('aria-selected') !== selected)
+      title.setAttribute('aria-selected', selected);
     el(`Line${value}`)?.classList.toggle('ad-line-on', on);
   }
   const holder = input('currentTab');
@@ -223,9 +226,12 @@ function setDefaultPort(id: string): void {
 
 // ---- markup -------------------------------------------------------------------------------
 
+// The build draws the state that the first showing sets (first tab, arrivals, today), so that the
+// showing finds its fields as they should be and writes nothing into a screen it has to paint.
 function typeChoice(name: string, id: string, value: FlightType, key: string): TemplateResult {
-  return html`<label class="ad-choice" for=${id}>
-    <input type="radio" name=${name} id=${id} value=${value} @change=${onTypeChange} />
+  const on = value === 'arrival';
+  return html`<label class=${on ? 'ad-choice ad-choice-on' : 'ad-choice'} for=${id}>
+    <input type="radio" name=${name} id=${id} value=${value} ?checked=${on} @change=${onTypeChange} />
     <span class="ad-mark" aria-hidden="true"></span>
     <span data-i18n=${key}></span>
   </label>`;
@@ -240,6 +246,7 @@ function typeChoices(name: 'fnflighttype' | 'ftflighttype', prefix: string): Tem
 
 function dateField(key: DateKey): TemplateResult {
   const ids = DATE_INPUTS[key];
+  const date = chosenDates[key];
   return html`<div class="ad-field ad-date">
     <span class="mv-field-icon">${calendarIcon}</span>
     <input
@@ -247,6 +254,7 @@ function dateField(key: DateKey): TemplateResult {
       class="ad-input mv-input"
       type="text"
       readonly
+      value=${adShownDate(date)}
       data-i18n-label="fs.FlightDate"
       @click=${() => openNative(asDateInput(input(ids.picker)))}
     />
@@ -255,6 +263,7 @@ function dateField(key: DateKey): TemplateResult {
       class="ad-hidden-control"
       type="text"
       data-date-input
+      value=${pickerValue(date)}
       tabindex="-1"
       aria-hidden="true"
       @change=${() => onPickerChange(key)}
@@ -293,12 +302,16 @@ function build(content: HTMLElement): void {
               <button
                 type="button"
                 id=${`TabTitle${tab}`}
-                class="ad-tab-title"
+                class=${tab === 'FNarea' ? 'ad-tab-title ad-tab-on' : 'ad-tab-title'}
                 role="tab"
+                aria-selected=${tab === 'FNarea' ? 'true' : 'false'}
                 data-i18n=${TAB_TITLES[tab]}
                 @click=${() => showAD(tab)}
               ></button>
-              <div id=${`Line${tab}`} class="ad-tab-line"></div>
+              <div
+                id=${`Line${tab}`}
+                class=${tab === 'FNarea' ? 'ad-tab-line ad-line-on' : 'ad-tab-line'}
+              ></div>
             </div>`,
         )}
       </div>
@@ -314,6 +327,7 @@ function build(content: HTMLElement): void {
                 id="txtfnAirlineCode"
                 class="ad-input mv-input"
                 type="text"
+                value="MV"
                 data-i18n-label="fs.Airline"
                 maxlength="2"
                 autocomplete="off"
@@ -375,6 +389,7 @@ function build(content: HTMLElement): void {
     </div>`,
     content,
   );
+  buildBandList();
 }
 
 // ---- handlers -----------------------------------------------------------------------------
