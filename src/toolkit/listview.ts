@@ -22,6 +22,12 @@ export class ListView<T> {
    * phone, where only the first rows are needed.
    */
   private lowered: string[] | null = null;
+  /**
+   * The indexes of the items that the last search text matched. A text that holds the last one
+   * can only match among them, so a key typed on searches those alone: for 2,000 ports the search
+   * of every item took a third of a key's script on a slow phone.
+   */
+  private matched: { text: string; indexes: number[] } | null = null;
   private readonly list: HTMLElement;
   private readonly rows: WindowedList<T>;
   readonly search: HTMLInputElement | null = null;
@@ -67,7 +73,10 @@ export class ListView<T> {
 
   setData(items: T[]): void {
     // The same items again (a list shown anew) keep their lowered texts.
-    if (!sameItems(items, this.items)) this.lowered = null;
+    if (!sameItems(items, this.items)) {
+      this.lowered = null;
+      this.matched = null;
+    }
     this.items = items;
     this.applyFilter();
     if (this.options.filterField && !this.lowered) void afterPaint().then(() => this.loweredTexts());
@@ -98,8 +107,19 @@ export class ListView<T> {
     const text = (this.search?.value ?? '').toLowerCase();
     if (this.options.filterField && text) {
       const lowered = this.loweredTexts();
-      this.shown = this.items.filter((_, i) => (lowered[i] ?? '').includes(text));
-    } else this.shown = [...this.items];
+      const within = this.matched && text.includes(this.matched.text) ? this.matched.indexes : null;
+      const indexes: number[] = [];
+      if (within) {
+        for (const i of within) if ((lowered[i] ?? '').includes(text)) indexes.push(i);
+      } else {
+        for (let i = 0; i < lowered.length; i++) if ((lowered[i] ?? '').includes(text)) indexes.push(i);
+      }
+      this.matched = { text, indexes };
+      this.shown = indexes.map((i) => this.items[i] as T);
+    } else {
+      this.matched = null;
+      this.shown = [...this.items];
+    }
     this.rows.setItems(this.shown);
   }
 

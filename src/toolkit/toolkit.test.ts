@@ -284,6 +284,30 @@ describe('list view filter', () => {
     expect(list.data()).toEqual([]);
   });
 
+  it('finds what a search of every item finds, key after key, however the text changes', () => {
+    const host = document.createElement('div');
+    const list = new ListView<{ text: string }>(host, {
+      template: (i) => html`${i.text}`,
+      filterField: 'text',
+    });
+    const texts = ['Singapore (SIN)', 'Sinop (NOP)', 'Hong Kong (HKG)', 'Busan (PUS)', 'Kingston (KIN)'];
+    const items = texts.map((text) => ({ text }));
+    list.setData(items);
+    const every = (text: string) => texts.filter((t) => t.toLowerCase().includes(text.toLowerCase()));
+    // typed on, taken back, typed again, replaced by a text that does not hold the last one, cleared
+    for (const text of ['s', 'si', 'sin', 'si', 's', 'n', 'in', 'kin', 'king', 'KIN', '', 'pu']) {
+      list.search!.value = text;
+      list.applyFilter();
+      expect(
+        list.data().map((i) => i.text),
+        text,
+      ).toEqual(every(text));
+    }
+    // new items under the same text are searched whole, not among the last matches
+    list.setData([{ text: 'Pune (PNQ)' }, ...items]);
+    expect(list.data().map((i) => i.text)).toEqual(['Pune (PNQ)', 'Busan (PUS)']);
+  });
+
   it('keeps its search box in a form of its own whose submission goes nowhere', () => {
     const host = document.createElement('div');
     const list = new ListView<{ text: string }>(host, {
