@@ -2,6 +2,7 @@
 // so a misspelt key fails the type check; a key missing at run time shows the key itself.
 import type en from '../res/locales/en/translation.json';
 import { fetchText } from '../platform/http.ts';
+import { setAttr } from '../toolkit/forms.ts';
 import { setLoaderName } from '../toolkit/loading.ts';
 
 type Dict = typeof en;
@@ -126,7 +127,7 @@ export function translateElement(root: Element | null | undefined): void {
   for (const [source, target] of NAME_ATTRIBUTES) {
     for (const el of withSelf(root, `[${source}]`)) {
       const text = lookup(el.getAttribute(source) ?? '');
-      if (text !== undefined && el.getAttribute(target) !== text) el.setAttribute(target, text);
+      if (text !== undefined) setAttr(el, target, text);
     }
   }
   for (const el of withSelf(root, '[data-i18n]')) {

@@ -27,3 +27,8 @@ export function setValue(el: TextField | HTMLSelectElement | null | undefined, v
 export function setPlaceholder(el: TextField | null | undefined, text: string): void {
   if (el && el.placeholder !== text) el.placeholder = text;
 }
+
+/** An attribute written again with the text it holds still restyles what selectors read it. */
+export function setAttr(el: Element | null | undefined, name: string, value: string): void {
+  if (el && el.getAttribute(name) !== value) el.setAttribute(name, value);
+}

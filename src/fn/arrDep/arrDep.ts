@@ -4,7 +4,7 @@
 // My Favourites has tabs under the same element names, so every lookup stays inside this view.
 import { html, render, type TemplateResult } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
-import { setPlaceholder, setValue } from '../../toolkit/forms.ts';
+import { setAttr, setPlaceholder, setValue } from '../../toolkit/forms.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { asDateInput, dateInputsAfterPaint } from '../../toolkit/dateinput.ts';
 import { gotoView } from '../../shell/app.ts';
@@ -124,16 +124,10 @@ function openNative(target: HTMLInputElement | HTMLSelectElement | null): void {
 
 // ---- time bands ---------------------------------------------------------------------------
 
-function buildBandList(): void {
-  const list = el<HTMLSelectElement>('dpnftTime');
-  if (!list) return;
-  render(
-    timeRangeList.map((b) => html`<option value=${b.value}>${b.label}</option>`),
-    list,
-  );
-  setValue(list, timeRangeList[0]?.value ?? '');
-  const shown = input('txtftTime');
-  setValue(shown, timeRangeList[0]?.label ?? '');
+/** Back to the first band, whose text the build drew. */
+function resetBand(): void {
+  setValue(el<HTMLSelectElement>('dpnftTime'), timeRangeList[0]?.value ?? '');
+  setValue(input('txtftTime'), timeRangeList[0]?.label ?? '');
 }
 
 function onBandChange(): void {
@@ -197,9 +191,7 @@ export function showAD(tab: AdTab): void {
     if (area) area.hidden = !on;
     const title = el(`TabTitle${value}`);
     title?.classList.toggle('ad-tab-on', on);
-    const selected = on ? 'true' : 'false';
-    if (title && title.getAttribute('aria-selected') !== selected)
-      title.setAttribute('aria-selected', selected);
+    setAttr(title, 'aria-selected', on ? 'true' : 'false');
     el(`Line${value}`)?.classList.toggle('ad-line-on', on);
   }
   const holder = input('currentTab');
@@ -360,6 +352,7 @@ function build(content: HTMLElement): void {
               class="ad-input mv-input"
               type="text"
               readonly
+              value=${timeRangeList[0]?.label ?? ''}
               data-i18n-label="a11y.FlightTime"
               @click=${onclickftTime}
             />
@@ -370,7 +363,9 @@ function build(content: HTMLElement): void {
               tabindex="-1"
               aria-hidden="true"
               @change=${onBandChange}
-            ></select>
+            >
+              ${timeRangeList.map((b) => html`<option value=${b.value}>${b.label}</option>`)}
+            </select>
           </div>
         </div>
         <div id="ODarea" class="adTab" hidden>
@@ -389,7 +384,6 @@ function build(content: HTMLElement): void {
     </div>`,
     content,
   );
-  buildBandList();
 }
 
 // ---- handlers -----------------------------------------------------------------------------
@@ -418,7 +412,7 @@ function resetForm(): void {
   selectType('ftflighttype', 'arrival');
   for (const key of Object.keys(DATE_INPUTS) as DateKey[]) setPickerDate(key, today());
   setDefaultPort('txtftPort');
-  buildBandList();
+  resetBand();
   setDefaultPort('txtodOrigin');
   const destination = input('txtodDestination');
   if (destination) {

@@ -2,7 +2,7 @@
 // not-found waybill from one to open, two to six handed to the summary.
 import { html, svg, render } from 'lit-html';
 import { defineView } from '../../toolkit/view.ts';
-import { isEnter, keepPage, setValue } from '../../toolkit/forms.ts';
+import { isEnter, keepPage, setAttr, setValue } from '../../toolkit/forms.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
 import { gotoView } from '../../shell/app.ts';
 import { isNumberKey } from '../../shell/format.ts';
@@ -111,14 +111,10 @@ function build(content: HTMLElement): void {
  */
 function setRowNames(): void {
   for (const n of ROWS) {
-    nameInput(input('Prefix', n), `${t('a11y.Prefix')} ${n}`);
-    nameInput(input('Suffix', n), `${t('tnt.AWBNumber')} ${n}`);
-    nameInput(input('House', n), `${t('tnt.House')} ${n}`);
+    setAttr(input('Prefix', n), 'aria-label', `${t('a11y.Prefix')} ${n}`);
+    setAttr(input('Suffix', n), 'aria-label', `${t('tnt.AWBNumber')} ${n}`);
+    setAttr(input('House', n), 'aria-label', `${t('tnt.House')} ${n}`);
   }
-}
-
-function nameInput(el: HTMLInputElement | null, name: string): void {
-  if (el && el.getAttribute('aria-label') !== name) el.setAttribute('aria-label', name);
 }
 
 function cleanDigits(el: HTMLInputElement): void {
