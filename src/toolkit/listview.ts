@@ -6,6 +6,9 @@ import { WindowedList } from './windowed.ts';
 import { afterPaint } from './tasks.ts';
 import { keepPage } from './forms.ts';
 
+/** The search texts whose matches are kept: a word or two typed, taken back and typed again. */
+const KEPT_SEARCHES = 16;
+
 export interface ListViewOptions<T> {
   template: (item: T) => TemplateResult;
   onTap?: (item: T) => void;
@@ -23,11 +26,12 @@ export class ListView<T> {
    */
   private lowered: string[] | null = null;
   /**
-   * The indexes of the items that the last search text matched. A text that holds the last one
-   * can only match among them, so a key typed on searches those alone: for 2,000 ports the search
-   * of every item took a third of a key's script on a slow phone.
+   * The indexes of the items that recent search texts matched, by text, the latest last. A text
+   * searched again (a key taken back, the same key typed again) is not searched at all, and a text
+   * that holds one of them can only match among its matches: for 2,400 ports the search of every
+   * item took a third of a key's script on a slow phone. Kept until the items change.
    */
-  private matched: { text: string; indexes: number[] } | null = null;
+  private readonly matches = new Map<string, number[]>();
   private readonly list: HTMLElement;
   private readonly rows: WindowedList<T>;
   readonly search: HTMLInputElement | null = null;
@@ -75,7 +79,7 @@ export class ListView<T> {
     // The same items again (a list shown anew) keep their lowered texts.
     if (!sameItems(items, this.items)) {
       this.lowered = null;
-      this.matched = null;
+      this.matches.clear();
     }
     this.items = items;
     this.applyFilter();
@@ -106,21 +110,36 @@ export class ListView<T> {
   applyFilter(): void {
     const text = (this.search?.value ?? '').toLowerCase();
     if (this.options.filterField && text) {
-      const lowered = this.loweredTexts();
-      const within = this.matched && text.includes(this.matched.text) ? this.matched.indexes : null;
-      const indexes: number[] = [];
-      if (within) {
-        for (const i of within) if ((lowered[i] ?? '').includes(text)) indexes.push(i);
-      } else {
-        for (let i = 0; i < lowered.length; i++) if ((lowered[i] ?? '').includes(text)) indexes.push(i);
-      }
-      this.matched = { text, indexes };
+      const indexes = this.matchesOf(text);
       this.shown = indexes.map((i) => this.items[i] as T);
     } else {
-      this.matched = null;
       this.shown = [...this.items];
     }
     this.rows.setItems(this.shown);
+  }
+
+  /** The indexes of the items whose filter field holds `text` (in lower case), in their order. */
+  private matchesOf(text: string): number[] {
+    const known = this.matches.get(text);
+    if (known) {
+      // the latest again, so that the texts typed last are the ones kept
+      this.matches.delete(text);
+      this.matches.set(text, known);
+      return known;
+    }
+    let within: number[] | null = null;
+    for (const [t, m] of this.matches)
+      if (text.includes(t) && (!within || m.length < within.length)) within = m;
+    const lowered = this.loweredTexts();
+    const indexes: number[] = [];
+    if (within) {
+      for (const i of within) if ((lowered[i] ?? '').includes(text)) indexes.push(i);
+    } else {
+      for (let i = 0; i < lowered.length; i++) if ((lowered[i] ?? '').includes(text)) indexes.push(i);
+    }
+    this.matches.set(text, indexes);
+    if (this.matches.size > KEPT_SEARCHES) this.matches.delete(this.matches.keys().next().value as string);
+    return indexes;
   }
 
   redraw(): void {
