@@ -10,7 +10,13 @@ import { keepPage } from './forms.ts';
 const KEPT_SEARCHES = 16;
 
 export interface ListViewOptions<T> {
-  template: (item: T) => TemplateResult;
+  /** the row's content: markup, or its text alone */
+  template: (item: T) => TemplateResult | string;
+  /**
+   * Classes of the row element itself: a row that is a line of text needs no element inside it,
+   * and each element a row brings is styled, laid out and later removed again at every key.
+   */
+  rowClass?: (item: T) => string;
   onTap?: (item: T) => void;
   filterField?: keyof T & string;
   filterPlaceholder?: string;
@@ -64,7 +70,7 @@ export class ListView<T> {
     this.rows = new WindowedList<T>(this.list, {
       // the view's content element scrolls the list
       scroller: element.closest<HTMLElement>('.km-content') ?? element,
-      row: (item, i) => rowWrap(i, this.options.template(item)),
+      row: (item, i) => rowWrap(i, this.options.template(item), this.options.rowClass?.(item)),
       estimate: 49,
     });
     this.list.addEventListener('click', (e) => {
@@ -153,6 +159,6 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return true;
 }
 
-function rowWrap(index: number, content: TemplateResult): TemplateResult {
-  return html`<li class="km-list-row" data-index=${index}>${content}</li>`;
+function rowWrap(index: number, content: TemplateResult | string, cls = ''): TemplateResult {
+  return html`<li class=${cls ? `km-list-row ${cls}` : 'km-list-row'} data-index=${index}>${content}</li>`;
 }

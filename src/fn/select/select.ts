@@ -11,7 +11,7 @@
 // - a form reads the code with `input.selectVal ?? ''` and, to preset a default, sets both:
 //   `input.value = item.text; input.selectVal = item.value;`
 // - back on the form, `app_previousView` is `fn/select/select`, so the form keeps its inputs.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, render } from 'lit-html';
 import { VIEW_SHOWN, type ViewShownDetail } from '../../toolkit/app.ts';
 import { defineView } from '../../toolkit/view.ts';
 import { registerHandlers } from '../../toolkit/handlers.ts';
@@ -47,10 +47,13 @@ let drawnAhead = false;
 let drawnFor: { list: SelectItem[] | null; current: string } | null = null;
 let aheadAsked = false;
 
-function selectTemplate(item: SelectItem): TemplateResult {
-  return html`<div class=${item.isSelected ? 'select-row selectlist-highlight' : 'select-row'}>
-    ${item.text}
-  </div>`;
+/** A row is its item's text, on the row element itself. */
+function selectText(item: SelectItem): string {
+  return item.text;
+}
+
+function selectRowClass(item: SelectItem): string {
+  return item.isSelected ? 'select-row selectlist-highlight' : 'select-row';
 }
 
 /** The input that opened the pick list, found by the id the shell stored. */
@@ -68,7 +71,8 @@ export function onSelectInit(): void {
   // Made once, when the screen was built ahead (see drawAhead), or at its first showing.
   if (!listHost || listView) return;
   listView = new ListView<SelectItem>(listHost, {
-    template: selectTemplate,
+    template: selectText,
+    rowClass: selectRowClass,
     onTap: (item) => onSelectClick({ dataItem: item }),
     filterField: 'text',
   });
