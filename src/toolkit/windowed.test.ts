@@ -139,11 +139,21 @@ describe('windowed list', () => {
     settle(list);
     scroller.scrollTop = 0;
     list.setItems(['Port 7', 'Port 70']);
+    // the blank below the rows keeps its height until the drawing after the paint
+    expect(host.style.paddingBottom).toBe(`${(2000 - 24) * ROW}px`);
     settle(list);
     expect(drawnTexts(host)).toEqual(['Port 7', 'Port 70']);
     expect(host.style.paddingBottom).toBe('0px');
     list.setItems([]);
     expect(host.children).toHaveLength(0);
+    // scrolled down the list, new rows stand at its top at once, not below the rows passed
+    list.setItems(Array.from({ length: 2000 }, (_, i) => `Port ${i}`));
+    scroller.scrollTop = 500 * ROW;
+    settle(list);
+    expect(host.style.paddingTop).not.toBe('0px');
+    list.setItems(['Port 5']);
+    expect(host.style.paddingTop).toBe('0px');
+    expect(drawnTexts(host)).toEqual(['Port 5']);
   });
 
   it('sizes the rows not drawn from those measured: the measured at their height, the rest at the mean', () => {

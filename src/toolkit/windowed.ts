@@ -87,7 +87,10 @@ export class WindowedList<T> {
     const room = this.viewport ? Math.max(this.viewport - this.above, 0) : FALLBACK_VIEWPORT;
     // The rows that fit in the viewport at once, for the first paint; the rest after it.
     const fit = Math.min(items.length, Math.ceil(room / this.options.estimate) || 1);
-    this.draw(0, Math.max(fit, kept), true);
+    // The bottom padding waits for the drawing after the paint: a blank below the rows looks the
+    // same whatever its height, and writing it restyled and laid out the list in the very frame
+    // that answers a key. The top one is written now if it moves: the rows stand below it.
+    this.draw(0, Math.max(fit, kept), true, this.paddedTop !== 0);
     this.partial = true;
     this.schedule();
   }
@@ -215,10 +218,10 @@ export class WindowedList<T> {
     style.paddingBottom = `${bottom}px`;
   }
 
-  private draw(first: number, last: number, all = false): void {
+  private draw(first: number, last: number, all = false, padding = true): void {
     this.first = first;
     this.last = last;
-    this.pad();
+    if (padding) this.pad();
     // Keyed by index: rows that stay drawn keep their elements, only the rows coming in are built.
     render(
       repeat(
