@@ -57,6 +57,12 @@ export class ListView<T> {
       const input = document.createElement('input');
       input.type = 'search';
       input.className = 'km-filter-input';
+      // Names and codes, not words: the phone's keyboard neither corrects nor capitalises them, and
+      // no spelling is checked as each key comes.
+      input.autocomplete = 'off';
+      input.autocapitalize = 'off';
+      input.spellcheck = false;
+      input.setAttribute('autocorrect', 'off');
       // An empty placeholder is not set: the box would restyle its placeholder at every key.
       if (options.filterPlaceholder) input.placeholder = options.filterPlaceholder;
       input.addEventListener('input', () => this.applyFilter());

@@ -314,6 +314,13 @@ describe('list view filter', () => {
       template: (i) => html`${i.text}`,
       filterField: 'text',
     });
+    // names and codes: the phone's keyboard leaves them as typed
+    const box = list.search!;
+    expect([box.getAttribute('autocorrect'), box.autocapitalize, box.spellcheck]).toEqual([
+      'off',
+      'off',
+      false,
+    ]);
     const form = list.search!.form!;
     expect(form.elements).toHaveLength(1);
     const submit = new Event('submit', { cancelable: true });
