@@ -261,7 +261,8 @@ async function armedFigure(page: Page): Promise<{ ms: number; longest: number; e
 /**
  * Each key's time from its keydown to the paint that shows it, typed into the focused input: with
  * `rows`, the paint of the first frame whose drawn rows under that selector all show the new search
- * text, the search box being the `.km-filter-input` under it.
+ * text, the search box being the `.km-filter-input` under it. The page's mutations are watched only
+ * if the input's own handlers leave that undone, as for the bare input, whose key changes no markup.
  */
 async function typeKeys(page: Page, rows: string | null): Promise<number[]> {
   const out: number[] = [];
@@ -279,7 +280,7 @@ async function typeKeys(page: Page, rows: string | null): Promise<number[]> {
         const first = drawn[0]?.textContent?.toLowerCase() ?? '';
         const last = drawn[drawn.length - 1]?.textContent?.toLowerCase() ?? '';
         return first.includes(text) && last.includes(text);
-      });
+      }, true);
     }, rows);
     await page.keyboard.press(key);
     out.push((await armedFigure(page)).ms);

@@ -18,8 +18,12 @@ export interface Probe {
   /**
    * The time after the paint of the first frame that shows the page with `ready()` holding, checked
    * whenever the page changes (a mutation anywhere in the document, an input event) from now on.
+   * With `fromInput`, mutations are watched only once an input event has left `ready()` false: a
+   * key's change made in the input's own handlers is found by the check after them, and no record
+   * of each changed row is made inside the very span being measured, which the bare input, whose
+   * key changes no markup, never pays for.
    */
-  paintWhenTrue(ready: () => boolean): Promise<number>;
+  paintWhenTrue(ready: () => boolean, fromInput?: boolean): Promise<number>;
   /** the same for the first change after which `selector` matches */
   paintWhen(selector: string): Promise<number>;
   /** frame intervals while the element scrolls `steps` times by `by` pixels, one step a frame */
@@ -68,7 +72,7 @@ export function installProbe(): void {
     startAt: null,
     startPaintedAt: null,
     lastInput: 0,
-    paintWhenTrue(ready) {
+    paintWhenTrue(ready, fromInput = false) {
       return new Promise((resolve, reject) => {
         let done = false;
         const check = () => {
@@ -78,18 +82,29 @@ export function installProbe(): void {
           void afterFramePaint().then(resolve);
         };
         const changes = new MutationObserver(check);
+        const watch = () =>
+          changes.observe(document, {
+            childList: true,
+            subtree: true,
+            attributes: true,
+            characterData: true,
+          });
+        const onInput = () => {
+          check();
+          if (!done) watch();
+        };
         const stop = () => {
           changes.disconnect();
-          removeEventListener('input', check);
+          removeEventListener('input', onInput);
           clearTimeout(timer);
         };
         const timer = setTimeout(() => {
           stop();
           reject(new Error('the awaited change never came'));
         }, 15000);
-        changes.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+        if (!fromInput) watch();
         // Bubbling to the window: after the input's own handlers; a typed key changes no markup.
-        addEventListener('input', check);
+        addEventListener('input', onInput);
       });
     },
     paintWhen(selector) {
