@@ -154,6 +154,14 @@ describe('windowed list', () => {
     list.setItems(['Port 5']);
     expect(host.style.paddingTop).toBe('0px');
     expect(drawnTexts(host)).toEqual(['Port 5']);
+    // a few items fewer, with the same rows drawn: the padding left over is written exactly all the
+    // same, not left within the slack kept for measuring
+    scroller.scrollTop = 0;
+    list.setItems(Array.from({ length: 2000 }, (_, i) => `Port ${i}`));
+    settle(list);
+    list.setItems(Array.from({ length: 1995 }, (_, i) => `Port ${i}`));
+    settle(list);
+    expect(host.style.paddingBottom).toBe(`${(1995 - 24) * ROW}px`);
   });
 
   it('sizes the rows not drawn from those measured: the measured at their height, the rest at the mean', () => {

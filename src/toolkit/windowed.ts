@@ -46,6 +46,8 @@ export class WindowedList<T> {
   /** the padding as last written */
   private paddedTop = -1;
   private paddedBottom = -1;
+  /** new items left the padding to the next update, which writes it exactly (no slack) */
+  private padDue = false;
 
   constructor(
     readonly host: HTMLElement,
@@ -90,7 +92,9 @@ export class WindowedList<T> {
     // The bottom padding waits for the drawing after the paint: a blank below the rows looks the
     // same whatever its height, and writing it restyled and laid out the list in the very frame
     // that answers a key. The top one is written now if it moves: the rows stand below it.
-    this.draw(0, Math.max(fit, kept), true, this.paddedTop !== 0);
+    const padNow = this.paddedTop !== 0;
+    this.draw(0, Math.max(fit, kept), true, padNow);
+    this.padDue = !padNow;
     this.partial = true;
     this.schedule();
   }
@@ -179,10 +183,10 @@ export class WindowedList<T> {
       const last = overlaps ? Math.min(wantLast, Math.max(needLast, this.last) + step) : needLast;
       this.partial = first !== wantFirst || last !== wantLast;
       // The same rows again (the last step reached what is wanted once the new rows were measured)
-      if (first === this.first && last === this.last) this.pad(viewport / 2);
+      if (first === this.first && last === this.last) this.pad(this.padDue ? 0 : viewport / 2);
       else this.draw(first, last);
       if (this.partial) this.schedule();
-    } else this.pad(viewport / 2);
+    } else this.pad(this.padDue ? 0 : viewport / 2);
   }
 
   /** The rows that overlap the span [top, bottom) of the list, in px from its top. */
@@ -202,6 +206,7 @@ export class WindowedList<T> {
    * writing that alone laid out and painted the whole list again in the frame after each drawing.
    */
   private pad(slack = 0): void {
+    this.padDue = false;
     const top = this.spanOf(0, this.first);
     const bottom = this.spanOf(this.last, this.items.length);
     // Unchanged padding is not written again either: the write alone lays the list out anew.
