@@ -2,16 +2,14 @@
 // filters on one text field with "contains", ignoring case. Only the rows near the viewport are in
 // the document (a windowed list), so a list of thousands of ports opens and filters at once.
 import { html, type TemplateResult } from 'lit-html';
-import { WindowedList } from './windowed.ts';
+import { WindowedList, type RowElements } from './windowed.ts';
 import { afterPaint } from './tasks.ts';
 import { keepPage } from './forms.ts';
 
 /** The search texts whose matches are kept: a word or two typed, taken back and typed again. */
 const KEPT_SEARCHES = 16;
 
-export interface ListViewOptions<T> {
-  /** the row's content: markup, or its text alone */
-  template: (item: T) => TemplateResult | string;
+interface Options<T> {
   /**
    * Classes of the row element itself: a row that is a line of text needs no element inside it,
    * and each element a row brings is styled, laid out and later removed again at every key.
@@ -21,6 +19,16 @@ export interface ListViewOptions<T> {
   filterField?: keyof T & string;
   filterPlaceholder?: string;
 }
+
+/**
+ * The row's content: markup from a template, or a line of text alone, which the row element holds
+ * itself and which is written in place without a template (see RowElements).
+ */
+export type ListViewOptions<T> = Options<T> &
+  (
+    | { template: (item: T) => TemplateResult | string; text?: undefined }
+    | { text: (item: T) => string; template?: undefined }
+  );
 
 export class ListView<T> {
   private items: T[] = [];
@@ -73,12 +81,16 @@ export class ListView<T> {
     this.list = document.createElement('ul');
     this.list.className = 'km-list';
     element.appendChild(this.list);
-    this.rows = new WindowedList<T>(this.list, {
-      // the view's content element scrolls the list
-      scroller: element.closest<HTMLElement>('.km-content') ?? element,
-      row: (item, i) => rowWrap(i, this.options.template(item), this.options.rowClass?.(item)),
-      estimate: 49,
-    });
+    // the view's content element scrolls the list
+    const scroller = element.closest<HTMLElement>('.km-content') ?? element;
+    const { template, text, rowClass } = options;
+    this.rows = text
+      ? new WindowedList<T>(this.list, { scroller, estimate: 49, element: textRows(text, rowClass) })
+      : new WindowedList<T>(this.list, {
+          scroller,
+          estimate: 49,
+          row: (item, i) => rowWrap(i, template(item), rowClass?.(item)),
+        });
     this.list.addEventListener('click', (e) => {
       const row = (e.target as Element).closest<HTMLElement>('li[data-index]');
       if (!row || !this.list.contains(row)) return;
@@ -167,4 +179,24 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
 
 function rowWrap(index: number, content: TemplateResult | string, cls = ''): TemplateResult {
   return html`<li class=${cls ? `km-list-row ${cls}` : 'km-list-row'} data-index=${index}>${content}</li>`;
+}
+
+/** Rows of one line of text, as rowWrap gives them: the row element and its text node. */
+function textRows<T>(text: (item: T) => string, rowClass?: (item: T) => string): RowElements<T> {
+  return {
+    create: () => {
+      const row = document.createElement('li');
+      row.append('');
+      return row;
+    },
+    update: (row, item, index) => {
+      const cls = rowClass ? `km-list-row ${rowClass(item)}` : 'km-list-row';
+      if (row.className !== cls) row.className = cls;
+      const at = String(index);
+      if (row.dataset.index !== at) row.dataset.index = at;
+      const line = row.firstChild as Text;
+      const value = text(item);
+      if (line.data !== value) line.data = value;
+    },
+  };
 }

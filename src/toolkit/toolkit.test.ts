@@ -254,11 +254,17 @@ describe('application object', () => {
 });
 
 describe('list view filter', () => {
-  it('filters with contains, ignoring case, and taps give the filtered item', () => {
+  type Port = { value: string; text: string };
+
+  it.each([
+    ['from a template', { template: (i: Port) => html`${i.text}` }],
+    ['of text alone', { text: (i: Port) => i.text }],
+  ] as const)('filters with contains, ignoring case, and taps give the filtered item: rows %s', (_, rows) => {
     const host = document.createElement('div');
     const tapped: string[] = [];
-    const list = new ListView<{ value: string; text: string }>(host, {
-      template: (i) => html`${i.text}`,
+    const list = new ListView<Port>(host, {
+      ...rows,
+      rowClass: (i) => (i.value === 'SIN' ? 'select-row chosen' : 'select-row'),
       onTap: (i) => tapped.push(i.value),
       filterField: 'text',
     });
@@ -267,9 +273,18 @@ describe('list view filter', () => {
       { value: 'SIN', text: 'Singapore (SIN)' },
       { value: 'AMS', text: 'Amsterdam (AMS)' },
     ]);
+    const rowsDrawn = () =>
+      [...host.querySelectorAll('li')].map((r) => [r.className, r.dataset.index, r.textContent]);
+    expect(rowsDrawn()).toEqual([
+      ['km-list-row select-row', '0', 'Hong Kong (HKG)'],
+      ['km-list-row select-row chosen', '1', 'Singapore (SIN)'],
+      ['km-list-row select-row', '2', 'Amsterdam (AMS)'],
+    ]);
     list.search!.value = 'sin';
     list.applyFilter();
     expect(list.data().map((i) => i.value)).toEqual(['SIN']);
+    // the row that stands for another item now has all of that item's own
+    expect(rowsDrawn()).toEqual([['km-list-row select-row chosen', '0', 'Singapore (SIN)']]);
     host.querySelector<HTMLElement>('li[data-index="0"]')!.click();
     expect(tapped).toEqual(['SIN']);
     list.clearFilter();

@@ -1,47 +1,60 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit-html';
-import { WindowedList } from './windowed.ts';
+import { WindowedList, type RowElements } from './windowed.ts';
 
 const ROW = 50;
 const VIEWPORT = 600;
 
-/**
- * A scroller of 600 px over a list of 50 px rows that starts `offset` px down the scroller's
- * content, with the layout that jsdom does not do.
- */
-function makeList(count: number, afterDraw?: (rows: Element[]) => void, offset = 0, rowHeight = () => ROW) {
-  const scroller = document.createElement('div');
-  const host = document.createElement('ul');
-  scroller.appendChild(host);
-  document.body.appendChild(scroller);
-  Object.defineProperty(scroller, 'clientHeight', { value: VIEWPORT });
-  const box = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    if (this === scroller) return box(0, VIEWPORT);
-    if (this === host) return box(offset - scroller.scrollTop, 0);
-    const index = Number((this as HTMLElement).dataset.index);
-    const h = rowHeight();
-    return box(offset + index * h - scroller.scrollTop, h);
-  });
-  const items = Array.from({ length: count }, (_, i) => `Port ${i}`);
-  const list = new WindowedList<string>(host, {
-    scroller,
-    row: (item, i) => html`<li data-index=${i}>${item}</li>`,
-    estimate: ROW,
-    afterDraw,
-  });
-  list.setItems(items);
-  return { list, host, scroller };
-}
+/** The two ways of making rows, which must draw the same: each case runs with both. */
+const BUILDS = [
+  ['from a template', <T>() => ({ row: (item: T, i: number) => html`<li data-index=${i}>${item}</li>` })],
+  [
+    'built by hand',
+    <T>() => ({
+      element: {
+        create: () => document.createElement('li'),
+        // writes only what differs, as RowElements asks
+        update: (row: HTMLElement, item: T, i: number) => {
+          if (row.dataset.index !== String(i)) row.dataset.index = String(i);
+          if (row.textContent !== String(item)) row.textContent = String(item);
+        },
+      } satisfies RowElements<T>,
+    }),
+  ],
+] as const;
 
-const drawnTexts = (host: HTMLElement) => [...host.children].map((r) => r.textContent);
+describe.each(BUILDS)('windowed list, rows %s', (_, build) => {
+  /**
+   * A scroller of 600 px over a list of 50 px rows that starts `offset` px down the scroller's
+   * content, with the layout that jsdom does not do.
+   */
+  function makeList(count: number, afterDraw?: (rows: Element[]) => void, offset = 0, rowHeight = () => ROW) {
+    const scroller = document.createElement('div');
+    const host = document.createElement('ul');
+    scroller.appendChild(host);
+    document.body.appendChild(scroller);
+    Object.defineProperty(scroller, 'clientHeight', { value: VIEWPORT });
+    const box = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this === scroller) return box(0, VIEWPORT);
+      if (this === host) return box(offset - scroller.scrollTop, 0);
+      const index = Number((this as HTMLElement).dataset.index);
+      const h = rowHeight();
+      return box(offset + index * h - scroller.scrollTop, h);
+    });
+    const items = Array.from({ length: count }, (_, i) => `Port ${i}`);
+    const list = new WindowedList<string>(host, { scroller, estimate: ROW, afterDraw, ...build<string>() });
+    list.setItems(items);
+    return { list, host, scroller };
+  }
 
-/** The updates that the frames after a change would run: each adds at most half a screen of rows. */
-function settle<T>(list: WindowedList<T>): void {
-  for (let i = 0; i < 12; i++) list.update();
-}
+  const drawnTexts = (host: HTMLElement) => [...host.children].map((r) => r.textContent);
 
-describe('windowed list', () => {
+  /** The updates that the frames after a change would run: each adds at most half a screen of rows. */
+  function settle<T>(list: WindowedList<T>): void {
+    for (let i = 0; i < 12; i++) list.update();
+  }
+
   afterEach(() => {
     vi.restoreAllMocks();
     document.body.replaceChildren();
@@ -108,6 +121,20 @@ describe('windowed list', () => {
     scroller.scrollTop += ROW * 2;
     settle(list);
     expect(list.drawnRange()).toEqual([first, last]);
+    // moves that draw again, down and then up: the rows still drawn keep their elements, the new
+    // ones come in at their end, and the rows stand in order
+    for (const by of [VIEWPORT, -2 * VIEWPORT]) {
+      const before = new Map([...host.children].map((r) => [(r as HTMLElement).dataset.index, r]));
+      const range = list.drawnRange();
+      scroller.scrollTop += by;
+      settle(list);
+      const [from, to] = list.drawnRange();
+      expect([from, to]).not.toEqual(range);
+      expect(drawnTexts(host)).toEqual(Array.from({ length: to - from }, (_, k) => `Port ${from + k}`));
+      const stayed = [...host.children].filter((r) => before.has((r as HTMLElement).dataset.index));
+      expect(stayed.length).toBeGreaterThan(0);
+      for (const r of stayed) expect(r).toBe(before.get((r as HTMLElement).dataset.index));
+    }
     // to the end: the last row is drawn
     scroller.scrollTop = 2000 * ROW - VIEWPORT;
     settle(list);
@@ -182,9 +209,9 @@ describe('windowed list', () => {
     const seen = new Set<number>();
     const list = new WindowedList<number>(host, {
       scroller,
-      row: (item, i) => html`<li data-index=${i}>${item}</li>`,
       estimate: ROW,
       afterDraw: (rows) => rows.forEach((r) => seen.add(Number((r as HTMLElement).dataset.index))),
+      ...build<number>(),
     });
     const count = 200;
     list.setItems(Array.from({ length: count }, (_, i) => i));

@@ -5,10 +5,20 @@
 import { render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 
-export interface WindowedListOptions<T> {
+/**
+ * Rows that are one element each, built once and then given their item's content in place, for
+ * rows that are a line of text. A template keeps two markers beside each row and goes through its
+ * parts for every row it draws; at a key of the pick list that was a fifth of the key's script.
+ */
+export interface RowElements<T> {
+  create: () => HTMLElement;
+  /** gives the row its item's content and index, writing only what differs */
+  update: (row: HTMLElement, item: T, index: number) => void;
+}
+
+interface Options {
   /** the element that scrolls the list; the list may sit below other content inside it */
   scroller: HTMLElement;
-  row: (item: T, index: number) => TemplateResult;
   /** the height of a row not yet measured, in px */
   estimate: number;
   /**
@@ -17,6 +27,13 @@ export interface WindowedListOptions<T> {
    */
   afterDraw?: (rows: Element[]) => void;
 }
+
+/** The rows come from a template, or are built by hand (see RowElements). */
+export type WindowedListOptions<T> = Options &
+  (
+    | { row: (item: T, index: number) => TemplateResult; element?: undefined }
+    | { element: RowElements<T>; row?: undefined }
+  );
 
 /**
  * Screens of rows drawn below the viewport, as above it. Each drawing lays out and paints the drawn
@@ -48,6 +65,9 @@ export class WindowedList<T> {
   private paddedBottom = -1;
   /** new items left the padding to the next update, which writes it exactly (no slack) */
   private padDue = false;
+  /** the hand-built rows (see RowElements), for the indexes from `builtFirst` on */
+  private built: HTMLElement[] = [];
+  private builtFirst = 0;
 
   constructor(
     readonly host: HTMLElement,
@@ -227,12 +247,17 @@ export class WindowedList<T> {
     this.first = first;
     this.last = last;
     if (padding) this.pad();
+    const { row, element } = this.options;
+    if (element) {
+      this.drawBuilt(element, first, last, all);
+      return;
+    }
     // Keyed by index: rows that stay drawn keep their elements, only the rows coming in are built.
     render(
       repeat(
         this.items.slice(first, last),
         (_, k) => first + k,
-        (item, k) => this.options.row(item, first + k),
+        (item, k) => row(item, first + k),
       ),
       this.host,
     );
@@ -241,4 +266,52 @@ export class WindowedList<T> {
     for (const r of built) this.drawn.add(r);
     this.options.afterDraw?.(built);
   }
+
+  /**
+   * Hand-built rows, keyed by index as the template's are: the rows that stay keep their elements
+   * (given their items anew only with `all`), the rows leaving at either end go as one range each.
+   */
+  private drawBuilt(make: RowElements<T>, first: number, last: number, all: boolean): void {
+    const old = this.built;
+    const from = Math.max(first, this.builtFirst);
+    const to = Math.min(last, this.builtFirst + old.length);
+    const kept = from < to ? old.slice(from - this.builtFirst, to - this.builtFirst) : [];
+    if (kept.length) {
+      removeRows(old.slice(0, from - this.builtFirst));
+      removeRows(old.slice(to - this.builtFirst));
+    } else removeRows(old);
+    const build = (a: number, b: number): HTMLElement[] => {
+      const rows: HTMLElement[] = [];
+      for (let i = a; i < b; i++) {
+        const row = make.create();
+        make.update(row, this.items[i] as T, i);
+        rows.push(row);
+      }
+      return rows;
+    };
+    if (all) kept.forEach((row, k) => make.update(row, this.items[from + k] as T, from + k));
+    const before = build(first, kept.length ? from : last);
+    const after = kept.length ? build(to, last) : [];
+    if (kept.length && before.length) (kept[0] as HTMLElement).before(...before);
+    else if (before.length) this.host.append(...before);
+    if (after.length) this.host.append(...after);
+    this.built = [...before, ...kept, ...after];
+    this.builtFirst = first;
+    this.options.afterDraw?.(all ? [...this.built] : [...before, ...after]);
+  }
+}
+
+/** Takes the rows, which stand side by side, out of the document at once. */
+function removeRows(rows: HTMLElement[]): void {
+  const [head] = rows;
+  const tail = rows.at(-1);
+  if (!head || !tail) return;
+  if (head === tail) {
+    head.remove();
+    return;
+  }
+  const range = document.createRange();
+  range.setStartBefore(head);
+  range.setEndAfter(tail);
+  range.deleteContents();
 }

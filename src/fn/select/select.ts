@@ -71,7 +71,7 @@ export function onSelectInit(): void {
   // Made once, when the screen was built ahead (see drawAhead), or at its first showing.
   if (!listHost || listView) return;
   listView = new ListView<SelectItem>(listHost, {
-    template: selectText,
+    text: selectText,
     rowClass: selectRowClass,
     onTap: (item) => onSelectClick({ dataItem: item }),
     filterField: 'text',
