@@ -263,6 +263,9 @@ async function armedFigure(page: Page): Promise<{ ms: number; longest: number; e
  * `rows`, the paint of the first frame whose drawn rows under that selector all show the new search
  * text, the search box being the `.km-filter-input` under it. The page's mutations are watched only
  * if the input's own handlers leave that undone, as for the bare input, whose key changes no markup.
+ * The box and the list of rows are found when the key is armed: the check runs inside the key's
+ * span, where finding them through the document's selectors cost more than half a millisecond of
+ * script on each key that the bare input's check, which has nothing to look at, never paid.
  */
 async function typeKeys(page: Page, rows: string | null): Promise<number[]> {
   const out: number[] = [];
@@ -271,14 +274,15 @@ async function typeKeys(page: Page, rows: string | null): Promise<number[]> {
       const w = window as unknown as { __wait: Promise<number>; __armedAt: number };
       const armedAt = performance.now();
       w.__armedAt = armedAt;
+      const box = sel === null ? null : document.querySelector<HTMLInputElement>(`${sel} .km-filter-input`);
+      const list = sel === null ? null : document.querySelector(`${sel} .km-list`);
       w.__wait = window.__bench.paintWhenTrue(() => {
         if (window.__bench.lastInput < armedAt) return false;
         if (sel === null) return true;
-        const box = document.querySelector<HTMLInputElement>(`${sel} .km-filter-input`);
         const text = (box?.value ?? '').toLowerCase();
-        const drawn = document.querySelectorAll(`${sel} .km-list-row`);
-        const first = drawn[0]?.textContent?.toLowerCase() ?? '';
-        const last = drawn[drawn.length - 1]?.textContent?.toLowerCase() ?? '';
+        // the list holds its drawn rows alone
+        const first = list?.firstElementChild?.textContent?.toLowerCase() ?? '';
+        const last = list?.lastElementChild?.textContent?.toLowerCase() ?? '';
         return first.includes(text) && last.includes(text);
       }, true);
     }, rows);
