@@ -26,7 +26,7 @@ interface Options<T> {
  */
 export type ListViewOptions<T> = Options<T> &
   (
-    | { template: (item: T) => TemplateResult | string; text?: undefined }
+    | { template: (item: T) => TemplateResult; text?: undefined }
     | { text: (item: T) => string; template?: undefined }
   );
 
@@ -177,7 +177,7 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return true;
 }
 
-function rowWrap(index: number, content: TemplateResult | string, cls = ''): TemplateResult {
+function rowWrap(index: number, content: TemplateResult, cls = ''): TemplateResult {
   return html`<li class=${cls ? `km-list-row ${cls}` : 'km-list-row'} data-index=${index}>${content}</li>`;
 }
 
