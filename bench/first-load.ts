@@ -21,9 +21,15 @@ const LOADS = Number(process.env.BENCH_RUNS ?? 15);
 const REPS = Number(process.env.BENCH_REPS ?? 5);
 const THROTTLE = 4;
 const JS_BUDGET_KB = 40;
-/** The blank page: one line, which the probe takes for its first content as it takes the home tiles. */
+/**
+ * The blank page: one line, which the probe takes for its first content as it takes the home tiles.
+ * It has the app's viewport, so that it is laid out at the phone's width as the app is: without one
+ * a phone lays a page out 980px wide and shows it scaled down, and the floors came from that page.
+ */
 const BLANK = 'bench-blank.html';
-const BLANK_HTML = '<!doctype html><title>blank</title><p id="bench-start">blank</p>';
+const BLANK_HTML =
+  '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />' +
+  '<title>blank</title><p id="bench-start">blank</p>';
 /** Taps on the bare button in each run of the floor, before each run of the app's steps. */
 const FLOOR_TAPS = 4;
 /** The pick list's measured keys; the key floor types the same ones. */
