@@ -24,7 +24,7 @@ const JS_BUDGET_KB = 40;
 /**
  * The blank page: one line, which the probe takes for its first content as it takes the home tiles.
  * It has the app's viewport, so that it is laid out at the phone's width as the app is: without one
- * a phone lays a page out 980px wide and shows it scaled down, and the floors came from that page.
+ * a phone lays a page out 980px wide and shows it scaled down.
  */
 const BLANK = 'bench-blank.html';
 const BLANK_HTML =
