@@ -30,6 +30,12 @@ export interface ViewModule {
   declarations: ViewDeclarations;
   /** Fills the view's content element; runs once per built view. */
   build(content: HTMLElement): void;
+  /**
+   * Work that the screen's first drawing would pay for once, done off the page while the app is
+   * idle once the module has come ahead of its visit (see `prefetch`): the first drawing of a
+   * template compiles it, and the code that draws it runs for the first time.
+   */
+  warm?: () => void;
 }
 
 export type ViewLoader = () => Promise<ViewModule>;
@@ -184,15 +190,23 @@ export class MobileApp {
 
   /**
    * Fetches the chunks of these pages while the app is idle, one at a time, without building
-   * their views (see `prepare`); a chunk that fails here is left to its visit. Resolves once each
-   * has been tried.
+   * their views (see `prepare`), and warms each that declares it in an idle moment of its own; a
+   * chunk that fails here is left to its visit. Resolves once each has been tried.
    */
   async prefetch(paths: readonly string[]): Promise<void> {
     for (const path of paths) {
       const loader = this.pages[path];
       if (!loader || this.modules.has(path)) continue;
       await idleTask();
-      await this.fetchModule(path, loader).catch(() => undefined);
+      const module = await this.fetchModule(path, loader).catch(() => null);
+      if (!module?.warm) continue;
+      await idleTask();
+      try {
+        module.warm();
+      } catch (err) {
+        // Only speed is lost: the first drawing does the same work again.
+        console.error(`page ${path} could not be warmed`, err);
+      }
     }
   }
 

@@ -251,6 +251,55 @@ describe('application object', () => {
     expect(asked).toEqual(['a', 'b', 'b', 'c']);
     expect(app.view()?.id).toBe('fn/c/c');
   });
+
+  it('warms a prefetched screen once, in an idle moment after its module came; a failing warm-up stops nothing', async () => {
+    const container = document.createElement('div');
+    const events: string[] = [];
+    const module = (id: string, warm?: () => void): ViewModule => ({
+      declarations: { id, layout: '' },
+      build: () => events.push(`${id}:build`),
+      ...(warm ? { warm } : {}),
+    });
+    const app = new MobileApp({
+      container,
+      layouts: [],
+      pages: {
+        'fn/a/a': () => (events.push('a:fetched'), Promise.resolve(module('a', () => events.push('a:warm')))),
+        'fn/b/b': () =>
+          Promise.resolve(
+            module('b', () => {
+              throw new Error('no room');
+            }),
+          ),
+        'fn/c/c': () => (events.push('c:fetched'), Promise.resolve(module('c', () => events.push('c:warm')))),
+        'fn/d/d': () => Promise.resolve(module('d', () => events.push('d:warm'))),
+      },
+    });
+    vi.stubGlobal('requestIdleCallback', (next: () => void) => {
+      events.push('idle');
+      setTimeout(next, 0);
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A screen fetched by its visit is drawn by it: nothing to warm ahead.
+    await app.navigate('fn/d/d');
+    await app.prefetch(['fn/a/a', 'fn/b/b', 'fn/c/c', 'fn/a/a', 'fn/d/d']);
+    vi.unstubAllGlobals();
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
+    expect(events).toEqual([
+      'd:build',
+      'idle',
+      'a:fetched',
+      'idle',
+      'a:warm',
+      'idle',
+      'idle',
+      'idle',
+      'c:fetched',
+      'idle',
+      'c:warm',
+    ]);
+  });
 });
 
 describe('list view filter', () => {

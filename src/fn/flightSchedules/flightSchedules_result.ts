@@ -279,6 +279,41 @@ function itemMarkup(item: FsListItem): TemplateResult {
   }
 }
 
+/** A day record of Day 1, with one stop or none. */
+function sampleDay(stops: boolean) {
+  const stop = { Port: 'BKK', DepTime: '03:10', ArrTime: '02:05' };
+  return { AircraftType: '359', DepTime: '01:00', ArrTime: '02:00', Stops: stops ? { Stop: [stop] } : null };
+}
+
+function sampleEntry(flightNum: string, stops: boolean) {
+  return { flightNum, Origin: 'HKG', Destination: 'SIN', Day1: sampleDay(stops) };
+}
+
+/**
+ * Draws into `host` one group of every kind of row the result has: a main flight with stops, two
+ * connections (one of them trucked, without stops) and the controls that they bring.
+ */
+export function drawSampleRows(host: HTMLElement): void {
+  const connection = (entry: unknown) => ({ flightEntries: { flightEntry: [entry] } });
+  const group = {
+    flightEntry: sampleEntry('MV0001', true),
+    connections: {
+      connection: [connection(sampleEntry('XH0002', false)), connection(sampleEntry('MV0003', false))],
+    },
+  };
+  const record = { d: { flightScheduleResult: { flightGrps: { flightGrp: [group] } } } };
+  render(fsDayOf(record, 1).items.map(itemMarkup), host);
+}
+
+/**
+ * The first reply of a run drew its rows' templates for the first time: compiling them and the
+ * code that draws them took some 10-20 ms of that reply on a slow phone, once. Drawn once ahead,
+ * off the page, they are ready when it comes.
+ */
+function warmRows(): void {
+  drawSampleRows(document.createElement('ul'));
+}
+
 /** The result's rows: only those near the viewport are drawn, and only they are translated. */
 let listRows: WindowedList<FsListItem> | null = null;
 
@@ -538,4 +573,5 @@ export default defineView(
     refresh: 'fsResultShow',
   },
   build,
+  warmRows,
 );
