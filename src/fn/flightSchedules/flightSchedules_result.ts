@@ -306,9 +306,8 @@ export function drawSampleRows(host: HTMLElement): void {
 }
 
 /**
- * The first reply of a run drew its rows' templates for the first time: compiling them and the
- * code that draws them took some 10-20 ms of that reply on a slow phone, once. Drawn once ahead,
- * off the page, they are ready when it comes.
+ * The first reply of a run compiled its rows' templates before its first rows could be painted,
+ * some 2-3 ms on a slow phone. Drawn once ahead, off the page, they are ready when it comes.
  */
 function warmRows(): void {
   drawSampleRows(document.createElement('ul'));
